@@ -1,0 +1,84 @@
+import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
+import { registerControl } from './control/routes'
+import { REST_PREFIX, type ServerContext } from './context'
+import { registerCors } from './cors'
+import { fail } from './envelope'
+import { restPath } from './http'
+import { modules } from './modules'
+import { MAX_UPLOAD_BYTES } from './modules/upload'
+import { SocketRegistry } from './sockets'
+import { createState, type Seed } from './state'
+import { registerStatic } from './static'
+
+export interface ServerOptions {
+  /** A built app to serve at '/'. */
+  staticDir?: string
+  seed?: Seed
+  logger?: boolean
+}
+
+export interface StandIn {
+  app: FastifyInstance
+  ctx: ServerContext
+}
+
+// The app posts form fields, JSON and sometimes nothing at all under a content type; all are accepted.
+function registerBodyParsers(app: FastifyInstance): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim()
+    if (!text) return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined)
+    }
+  })
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+}
+
+/** The stand-in back end, ready to `listen` or `inject`. */
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  return (await createStandIn(opts)).app
+}
+
+/** The server together with its store and socket registry, for tests that look inside. */
+export async function createStandIn(opts: ServerOptions = {}): Promise<StandIn> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 })
+  const ctx: ServerContext = { state: createState(opts.seed), sockets: new SocketRegistry() }
+
+  registerBodyParsers(app)
+  await app.register(websocket)
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10 } })
+
+  // REST failures answer the envelope, as the real back end does.
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    if (restPath(req.url) === null) return reply.code(status).send({ error: err.message })
+    return reply.code(status).send(fail(status, err.message))
+  })
+
+  registerCors(app)
+  registerControl(app, ctx.state)
+  for (const m of modules) await m.register(app, ctx)
+
+  // Paths no module serves yet still pass the control hooks, so tests can answer them.
+  app.all(`${REST_PREFIX}/*`, async (_req, reply) => reply.code(404).send(fail(404, '接口不存在')))
+  // The socket paths the app configures but never opens: refused before any upgrade.
+  const noSocket = async (_req: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ error: 'no such socket' })
+  app.all('/wss/*', { onRequest: noSocket }, noSocket)
+  if (opts.staticDir) registerStatic(app, opts.staticDir)
+
+  return { app, ctx }
+}

@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify'
+import type { SocketRegistry } from './sockets'
+import type { State } from './state'
+
+/** What every module gets: the shared store and the socket registry. */
+export interface ServerContext {
+  state: State
+  sockets: SocketRegistry
+}
+
+/** One subsystem of the stand-in: its routes, registered on the root instance. */
+export interface StandInModule {
+  register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>
+}
+
+/** Where REST paths live, as in the app's base URL. */
+export const REST_PREFIX = '/kmb_fast'

@@ -1,0 +1,33 @@
+import { parseArgs } from 'node:util'
+import { buildServer } from './app'
+
+// Command line: tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--static dist] [--log]
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT ?? '8787' },
+    host: { type: 'string', default: '127.0.0.1' },
+    static: { type: 'string' },
+    log: { type: 'boolean', default: false },
+  },
+})
+
+const port = Number(values.port)
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port must be a port number, got ${values.port}`)
+  process.exit(2)
+}
+
+const app = await buildServer({ staticDir: values.static, logger: values.log })
+await app.listen({ port, host: values.host })
+const address = app.server.address()
+const actualPort = typeof address === 'object' && address ? address.port : port
+const shownHost = values.host === '0.0.0.0' || values.host === '::' ? '127.0.0.1' : values.host
+const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${actualPort}/`
+console.log(`Velmora stand-in listening on ${url}`)
+if (values.static) console.log(`Open the app at ${url}`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+
+let dir: string
+let app: FastifyInstance
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'velmora-static-'))
+  await mkdir(join(dir, 'app', 'assets'), { recursive: true })
+  await writeFile(join(dir, 'app', 'index.html'), '<!doctype html><title>app</title>')
+  await writeFile(join(dir, 'app', 'assets', 'main-abc.js'), 'console.log(1)')
+  await writeFile(join(dir, 'secret.txt'), 'outside the app')
+  app = await buildServer({ staticDir: join(dir, 'app') })
+})
+afterAll(async () => {
+  await app.close()
+  await rm(dir, { recursive: true, force: true })
+})
+
+describe('serving the built app', () => {
+  it.each([
+    ['/', /^text\/html/, 'no-cache'],
+    ['/index.html?x=1', /^text\/html/, 'no-cache'],
+    ['/assets/main-abc.js', /^text\/javascript/, 'immutable'],
+  ])('serves %s with its type and cache rule', async (url, type, cache) => {
+    const res = await app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(type)
+    expect(res.headers['cache-control']).toContain(cache)
+  })
+
+  it.each(['/../secret.txt', '/..%2fsecret.txt', '/assets/nothing.js'])('answers 404 for %s', async (url) => {
+    expect((await app.inject({ url })).statusCode).toBe(404)
+  })
+
+  it('leaves REST paths to the back end', async () => {
+    const res = await app.inject({ url: '/kmb_fast/app/none' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ code: 404, data: null })
+  })
+})

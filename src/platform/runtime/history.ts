@@ -1,0 +1,19 @@
+/** The browser address as the runtime sees it; the browser one lives in browserHistory.ts. */
+export interface HistoryAdapter {
+  /** The route and query the address opens with ("pages/x/y?a=1"), or "" for none. */
+  initial(): string
+  push(fullPath: string): void
+  replace(fullPath: string): void
+  /** Moves back `count` entries of those the runtime pushed (fewer when there are fewer). */
+  back(count: number): void
+  /** Called when the person moves back (or forward) through the browser itself. */
+  onExternalMove(cb: (deltaBack: number) => void): void
+}
+
+export const memoryHistory = (): HistoryAdapter => ({
+  initial: () => '',
+  push() {},
+  replace() {},
+  back() {},
+  onExternalMove() {},
+})

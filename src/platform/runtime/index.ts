@@ -1,0 +1,30 @@
+export { definePages, isBuilt } from './registry'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  type NavigationFailure,
+} from './router'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onShareAppMessage,
+  usePage,
+  PageInstance,
+  type Query,
+  type ShareContent,
+  type ShareOptions,
+} from './page'
+export { stopPullDownRefresh, startPullDownRefresh, setNavigationBarTitle, pageScrollTo } from './pageApi'
+export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
+export { defineApp, getApp, type AppDefinition, type AppObject, type LaunchOptions } from './app'
+export { findRoute, ROUTES, type RouteEntry } from './routes'

@@ -1,0 +1,31 @@
+import type { Component } from 'vue'
+import { findRoute } from './routes'
+
+export type PageLoader = () => Promise<{ default: Component } | Component>
+
+const loaders = new Map<string, PageLoader>()
+
+/**
+ * Attaches built pages to their routes. A route of the table without a page
+ * stays unbuilt: opening it fails as an unknown route does.
+ */
+export function definePages(pages: Record<string, PageLoader>): void {
+  for (const [path, loader] of Object.entries(pages)) {
+    const route = path.replace(/^\//, '')
+    if (!findRoute(route)) throw new Error(`no route "${route}" in the route table`)
+    loaders.set(route, loader)
+  }
+}
+
+export function pageLoader(route: string): PageLoader | undefined {
+  return loaders.get(route)
+}
+
+export function isBuilt(route: string): boolean {
+  return loaders.has(route)
+}
+
+/** For tests: forget every attached page. */
+export function clearPages(): void {
+  loaders.clear()
+}

@@ -1,0 +1,150 @@
+import { request as httpRequest, uploadFile as httpUpload, type HttpMethod } from '@/platform/http'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { getLocation } from '@/platform/location'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { removeTabBarBadge } from '@/platform/runtime'
+import { baseUrlTable, type BaseUrlKey, type BaseUrlTable } from './baseUrl'
+import { lookupBaseUrl } from './lookup'
+import { isEnvelope, isSignOutCode, type ResponseEnvelope, type UploadResult } from './envelope'
+
+const FORM = 'application/x-www-form-urlencoded'
+const JSON_TYPE = 'application/json'
+const MESSAGES_TAB = 3
+
+export type Params = Record<string, unknown> | null | undefined
+
+interface MethodRule {
+  base: BaseUrlKey
+  method: HttpMethod
+  contentType: string
+  /** Always sends `token` (empty when signed out), or only when one is stored. */
+  tokenAlways: boolean
+  clearsMessagesBadge?: boolean
+}
+
+const RULES = {
+  get: { base: 'APIHOST', method: 'GET', contentType: FORM, tokenAlways: true },
+  post: { base: 'APIHOST', method: 'POST', contentType: FORM, tokenAlways: true },
+  put: { base: 'APIHOST', method: 'PUT', contentType: FORM, tokenAlways: true },
+  delete: { base: 'APIHOST', method: 'DELETE', contentType: FORM, tokenAlways: true },
+  getMsg: {
+    base: 'APIHOST2',
+    method: 'GET',
+    contentType: FORM,
+    tokenAlways: true,
+    clearsMessagesBadge: true,
+  },
+  getT: { base: 'APIHOST1', method: 'GET', contentType: FORM, tokenAlways: false },
+  postT: { base: 'APIHOST1', method: 'POST', contentType: FORM, tokenAlways: false },
+  postJson: { base: 'APIHOST1', method: 'POST', contentType: JSON_TYPE, tokenAlways: false },
+} as const satisfies Record<string, MethodRule>
+
+export type RequestMethodName = keyof typeof RULES
+
+type Call = <T = unknown>(path: string, params?: Params, contentType?: string) => Promise<ResponseEnvelope<T>>
+
+export interface Position {
+  lng: number
+  lat: number
+}
+
+export type RequestService = Record<RequestMethodName, Call> & {
+  uploadFile(filePath: string): Promise<UploadResult>
+  config(key: string): string | undefined
+  getLocal(): void
+  logout(): void
+  /** The last successful position fix of this run, if any. */
+  readonly position: Position | null
+}
+
+/**
+ * The one road to the REST API. A position fix is started by every call and
+ * used by the calls after it; the sign-out codes end the sign-in state but the
+ * caller still receives the envelope.
+ */
+export function createRequestService(table: BaseUrlTable = baseUrlTable): RequestService {
+  let position: Position | null = null
+
+  const config = (key: string) => lookupBaseUrl(table, key)
+
+  const logout = () => {
+    removeStorageSync('token')
+    removeStorageSync('userId')
+  }
+
+  const getLocal = () => {
+    if (!getStorageSync('token')) return
+    getLocation()
+      .then((fix) => {
+        position = { lng: fix.longitude, lat: fix.latitude }
+      })
+      .catch(() => undefined)
+  }
+
+  const send = (rule: MethodRule): Call =>
+    async function <T>(path: string, params?: Params, contentType?: string) {
+      const url = (config(rule.base) ?? '') + path
+      const token = getStorageSync('token')
+      const hasToken = !!token
+      getLocal()
+      const header: Record<string, string> = { 'content-type': contentType ?? rule.contentType }
+      if (rule.tokenAlways || hasToken) header.token = hasToken ? String(token) : ''
+      if (position) {
+        header.lng = String(position.lng)
+        header.lat = String(position.lat)
+      }
+      const answer = await httpRequest({ url, method: rule.method, header, data: params ?? undefined })
+      const body = answer.data
+      if (isEnvelope(body) && (rule.tokenAlways || hasToken) && isSignOutCode(body.code)) {
+        logout()
+        if (rule.clearsMessagesBadge) removeTabBarBadge({ index: MESSAGES_TAB })
+      }
+      // A body that is no envelope (an error page, nothing) is handed back as delivered.
+      return body as ResponseEnvelope<T>
+    }
+
+  const uploadFile = async (filePath: string): Promise<UploadResult> => {
+    showLoading({ title: '上传中' })
+    let text: string
+    try {
+      const answer = await httpUpload({
+        url: `${config('APIHOST') ?? ''}/alioss/upload`,
+        filePath,
+        name: 'file',
+      })
+      text = answer.data
+    } finally {
+      hideLoading()
+    }
+    let envelope: unknown
+    try {
+      envelope = JSON.parse(text)
+    } catch {
+      envelope = undefined
+    }
+    if (isEnvelope(envelope) && Number(envelope.code) === 0) return envelope as UploadResult
+    const failed: UploadResult = isEnvelope(envelope)
+      ? (envelope as UploadResult)
+      : { code: -1, msg: '上传失败，请重试', data: '' }
+    showToast({ title: failed.msg, icon: 'none' })
+    throw failed
+  }
+
+  const methods = Object.fromEntries(
+    Object.entries(RULES).map(([name, rule]) => [name, send(rule)]),
+  ) as Record<RequestMethodName, Call>
+
+  return {
+    ...methods,
+    uploadFile,
+    config,
+    getLocal,
+    logout,
+    get position() {
+      return position
+    },
+  }
+}
+
+/** The request service of the whole run. */
+export const $Request: RequestService = createRequestService()

@@ -1,0 +1,133 @@
+import { PHONE_CONTEXT } from '../../scripts/phone.mjs'
+import { accessSync, constants } from 'node:fs'
+import { mkdir } from 'node:fs/promises'
+import { delimiter, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { OverrideSpec } from '../../server/control/overrides'
+import type { LoggedRequest } from '../../server/control/requestLog'
+
+const SHOTS = fileURLToPath(new URL('../../.tmp/shots/', import.meta.url))
+
+/** The system's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK)
+        return join(dir, name)
+      } catch {
+        // not in this directory
+      }
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+/** One headless browser per test file; each test opens its own context with `newPhone`. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+export interface Coordinates {
+  latitude: number
+  longitude: number
+}
+
+/** West Lake, Hangzhou: a default position inside a city the back end knows. */
+export const HANGZHOU: Coordinates = { latitude: 30.2741, longitude: 120.1551 }
+
+export interface PhoneOptions {
+  /** A position to grant at once; without it the page is refused location until `allowLocation`. */
+  location?: Coordinates
+}
+
+/** A fresh phone: empty storage, a 390×844 touch screen, Chinese locale and Shanghai time. */
+export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE_CONTEXT)
+  if (opts.location) await allowLocation(context, opts.location)
+  return context
+}
+
+/** Grants location and puts the phone at `at`; call again to move it. */
+export async function allowLocation(context: BrowserContext, at: Coordinates = HANGZHOU): Promise<void> {
+  await context.setGeolocation(at)
+  await context.grantPermissions(['geolocation'])
+}
+
+/** Takes every granted permission back, so the next position request is refused. */
+export async function denyLocation(context: BrowserContext): Promise<void> {
+  await context.clearPermissions()
+}
+
+/** Collects uncaught page errors and console errors, to print when a test fails. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`)
+  })
+  return errors
+}
+
+/** The first start: accepts the privacy dialog of the splash page when it is shown, then waits for the tab bar. */
+export async function passSplash(page: Page): Promise<void> {
+  const tabBar = page.locator('[role="tablist"]')
+  const agree = page.getByText('同意', { exact: true })
+  await tabBar.or(agree).first().waitFor({ timeout: 20_000 })
+  if (!(await tabBar.isVisible())) {
+    await page.getByText('请阅读并同意隐私协议和用户协议').click()
+    await agree.click()
+  }
+  await tabBar.waitFor({ timeout: 20_000 })
+}
+
+/** Saves a screenshot to .tmp/shots/<name>.png and answers its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  await mkdir(SHOTS, { recursive: true })
+  const path = join(SHOTS, `${name.replace(/[^\w.-]+/g, '_')}.png`)
+  await page.screenshot({ path })
+  return path
+}
+
+export interface StandInClient {
+  /** Queues an answer for the next matching request(s). */
+  next(spec: OverrideSpec): Promise<void>
+  /** REST requests since the last reset or clear, optionally only those whose path starts with `prefix`. */
+  requests(prefix?: string): Promise<LoggedRequest[]>
+  clearRequests(): Promise<void>
+  /** Seeded records back, queued answers and the request log dropped. */
+  reset(): Promise<void>
+}
+
+/** Drives the stand-in's test control at `baseUrl`. */
+export function standIn(baseUrl: string): StandInClient {
+  const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    const res = await fetch(new URL(`__stand-in/${path}`, baseUrl), {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`stand-in ${method} ${path}: ${res.status} ${await res.text()}`)
+    return res.json()
+  }
+  return {
+    next: async (spec) => void (await call('POST', 'next', spec)),
+    requests: async (prefix = '') =>
+      (await call('GET', `requests?path=${encodeURIComponent(prefix)}`)) as LoggedRequest[],
+    clearRequests: async () => void (await call('DELETE', 'requests')),
+    reset: async () => void (await call('POST', 'reset')),
+  }
+}

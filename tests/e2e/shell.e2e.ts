@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, newPhone, passSplash, shot, standIn, watchErrors } from './harness'
+
+// The settings the app fetches every time it comes to the foreground.
+const START_SETTINGS = [
+  602, 618, 617, 311, 616, 302, 838, 846, 847, 848, 859, 862, 860, 41, 40, 1038, 1039, 1040, 1041,
+]
+
+// Keys those answers fill with the seeded values (the app stores key K as `velmora:K`).
+const CACHED_KEYS = ['chatSearchKeys', 'XCXIsSelect', 'shangxianSelect', 'unitId', 'adUnitId', 'yueSelect']
+
+const baseUrl = inject('baseUrl')
+const backEnd = standIn(baseUrl)
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(() => browser?.close())
+beforeEach(() => backEnd.reset())
+
+describe('app start', () => {
+  it('shows the five-tab bar and caches the start-up settings', async () => {
+    const phone = await newPhone(browser)
+    const page = await phone.newPage()
+    const errors = watchErrors(page)
+    try {
+      await page.goto(baseUrl)
+      await passSplash(page)
+
+      const tabs = page.locator('[role="tablist"] [role="tab"]')
+      expect((await tabs.allInnerTexts()).map((t) => t.trim())).toEqual(['首页', '广场', '', '消息', '我的'])
+
+      const settingsNotAsked = async () => {
+        const asked = (await backEnd.requests('/app/common/type/'))
+          .filter((r) => r.method === 'GET')
+          .map((r) => Number(r.path.split('/').pop()))
+        return START_SETTINGS.filter((n) => !asked.includes(n))
+      }
+      await expect.poll(settingsNotAsked, { timeout: 10_000 }).toEqual([])
+
+      const missingKeys = () =>
+        page.evaluate(
+          (keys) => keys.filter((k) => localStorage.getItem(`velmora:${k}`) === null),
+          CACHED_KEYS,
+        )
+      await expect.poll(missingKeys, { timeout: 10_000 }).toEqual([])
+      await shot(page, 'shell-start')
+    } catch (e) {
+      await shot(page, 'shell-start-failed').catch(() => undefined)
+      if (errors.length) console.log(errors.join('\n'))
+      throw e
+    } finally {
+      await phone.close()
+    }
+  })
+})
