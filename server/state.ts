@@ -1,4 +1,5 @@
 import { defaultSettings, type SettingRecord } from './seed/settings'
+import { seedUsers, type UserRow } from './seed/users'
 
 export interface StoredFile {
   id: string
@@ -17,6 +18,9 @@ export interface Seed {
 export interface Data {
   settings: Map<number, SettingRecord>
   files: Map<string, StoredFile>
+  users: UserRow[]
+  /** Issued tokens and the user each belongs to. */
+  tokens: Map<string, number>
 }
 
 export interface State extends Data {
@@ -31,7 +35,7 @@ function fresh(seed: Seed): Data {
   for (const [n, s] of Object.entries({ ...defaultSettings, ...seed.settings })) {
     if (s) settings.set(Number(n), { ...s })
   }
-  return { settings, files: new Map() }
+  return { settings, files: new Map(), users: seedUsers(), tokens: new Map() }
 }
 
 export function createState(seed: Seed = {}): State {

@@ -1,0 +1,138 @@
+import { scryptSync, randomBytes } from 'node:crypto'
+
+/** A user as the back end keeps it; `passwordHash` never leaves the stand-in. */
+export interface UserRow {
+  userId: number
+  userName: string
+  avatar: string
+  sex: 0 | 1 | 2
+  age: number
+  birthday: string
+  content: string
+  label: string
+  masterLevel: number
+  /** Below 2 not verified, 2 verified, 3 profile complete. */
+  isAuthentication: number
+  invitationCode: string
+  isVip: number
+  phone: string
+  city: string
+  openId: string
+  unionId: string
+  passwordHash: string
+}
+
+export function hashPassword(password: string, salt = randomBytes(8).toString('hex')): string {
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+export function checkPassword(password: string, stored: string): boolean {
+  const [salt] = stored.split(':')
+  return !!salt && hashPassword(password, salt) === stored
+}
+
+/** The demo accounts; their password is in the README. Hashes are made once per start. */
+export const DEMO_PASSWORD = 'velmora123'
+
+type SeedUser = Omit<UserRow, 'passwordHash' | 'openId' | 'unionId' | 'avatar' | 'birthday'> & {
+  birthday?: string
+}
+
+const people: SeedUser[] = [
+  {
+    userId: 1001,
+    userName: '林小满',
+    sex: 2,
+    age: 26,
+    content: '周末桌游局常驻，欢迎来玩',
+    label: '桌游,剧本杀,咖啡',
+    masterLevel: 2,
+    isAuthentication: 3,
+    invitationCode: 'LXM1001',
+    isVip: 1,
+    phone: '13800000001',
+    city: '杭州市',
+  },
+  {
+    userId: 1002,
+    userName: '周一航',
+    sex: 1,
+    age: 29,
+    content: '组局达人，酒吧和火锅都行',
+    label: '酒吧,火锅,徒步',
+    masterLevel: 1,
+    isAuthentication: 3,
+    invitationCode: 'ZYH1002',
+    isVip: 0,
+    phone: '13800000002',
+    city: '杭州市',
+  },
+  {
+    userId: 1003,
+    userName: '陈可',
+    sex: 2,
+    age: 23,
+    content: '刚来杭州，想认识新朋友',
+    label: '拍照,美食',
+    masterLevel: 0,
+    isAuthentication: 1,
+    invitationCode: 'CK1003',
+    isVip: 0,
+    phone: '13800000003',
+    city: '杭州市',
+  },
+  {
+    userId: 1004,
+    userName: '王大鹏',
+    sex: 1,
+    age: 31,
+    content: '顺风车拼车，每周往返上海',
+    label: '拼车,篮球',
+    masterLevel: 0,
+    isAuthentication: 2,
+    invitationCode: 'WDP1004',
+    isVip: 0,
+    phone: '13800000004',
+    city: '杭州市',
+  },
+  {
+    userId: 1005,
+    userName: '苏晴',
+    sex: 2,
+    age: 27,
+    content: '喜欢livehouse和精酿',
+    label: '音乐,精酿',
+    masterLevel: 3,
+    isAuthentication: 3,
+    invitationCode: 'SQ1005',
+    isVip: 1,
+    phone: '13800000005',
+    city: '杭州市',
+  },
+  {
+    userId: 1006,
+    userName: '赵子墨',
+    sex: 1,
+    age: 24,
+    content: '狼人杀十年老玩家',
+    label: '狼人杀,电竞',
+    masterLevel: 0,
+    isAuthentication: 3,
+    invitationCode: 'ZZM1006',
+    isVip: 0,
+    phone: '13800000006',
+    city: '杭州市',
+  },
+]
+
+export function seedUsers(): UserRow[] {
+  const hash = hashPassword(DEMO_PASSWORD)
+  return people.map((p, i) => ({
+    ...p,
+    birthday: p.birthday ?? `${2026 - p.age}-0${(i % 9) + 1}-1${i}`,
+    avatar: `{origin}/seed/avatar/${p.userId}.svg`,
+    openId: `o-wx-${p.userId}`,
+    unionId: `u-wx-${p.userId}`,
+    passwordHash: hash,
+  }))
+}
