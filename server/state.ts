@@ -1,11 +1,40 @@
 import { defaultSettings, type SettingRecord } from './seed/settings'
 import { seedUsers, type UserRow } from './seed/users'
+import { seedIm } from './seed/im'
+import type { ImData } from './im/store'
+import { freshGatherings, type GatheringsPart } from './seed/gatherings'
+import { seedSocialTalks } from './seed/socialTalks'
+import { seedCityTalks } from './seed/cityTalks'
+import { freshPayments, type PaymentsPart } from './pay/types'
+import { freshAccounts, type AccountsPart } from './seed/accounts'
 
 export interface StoredFile {
   id: string
   name: string
   type: string
   bytes: Buffer
+}
+
+/** A post ("talk"); pictures are `{origin}/...` addresses joined by ",". */
+export interface TalkRow {
+  talkId: number
+  userId: number
+  content: string
+  img: string
+  videoUrl: string
+  /** The gathering the post belongs to; 0 for none. */
+  activityId: number
+  /** 1 under review, 2 published, 3 refused. */
+  status: 1 | 2 | 3
+  auditContent: string
+  city: string
+  /** "YYYY-MM-DD hh:mm:ss". */
+  createTime: string
+  commentCount: number
+  virtualViewCount: number
+  goodNum: number
+  /** Users who like the post; the like toggle flips membership. */
+  likedBy: number[]
 }
 
 /** Start values of the store; each part is laid over the built-in defaults. */
@@ -21,6 +50,16 @@ export interface Data {
   users: UserRow[]
   /** Issued tokens and the user each belongs to. */
   tokens: Map<string, number>
+  /** The chat service: profiles, groups, conversations, history and receipts. */
+  im: ImData
+  /** Posts of the circle feed. */
+  talks: TalkRow[]
+  /** Orders of the stand-in payment provider. */
+  payments: PaymentsPart
+  /** WeChat login codes and unread counts. */
+  accounts: AccountsPart
+  /** Activities, shops, set meals, banners and party masters of the seeded cities. */
+  gatherings: GatheringsPart
 }
 
 export interface State extends Data {
@@ -35,7 +74,17 @@ function fresh(seed: Seed): Data {
   for (const [n, s] of Object.entries({ ...defaultSettings, ...seed.settings })) {
     if (s) settings.set(Number(n), { ...s })
   }
-  return { settings, files: new Map(), users: seedUsers(), tokens: new Map() }
+  return {
+    settings,
+    files: new Map(),
+    users: seedUsers(),
+    tokens: new Map(),
+    im: seedIm(),
+    talks: [...seedSocialTalks(), ...seedCityTalks()],
+    payments: freshPayments(),
+    accounts: freshAccounts(),
+    gatherings: freshGatherings(),
+  }
 }
 
 export function createState(seed: Seed = {}): State {

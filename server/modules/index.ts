@@ -1,8 +1,25 @@
 import type { StandInModule } from '../context'
+import * as accounts from './accounts'
+import * as gatherings from './gatherings'
+import * as im from './im'
+import * as login from './login'
+import * as payments from './payments'
 import * as pictures from './pictures'
 import * as settings from './settings'
+import * as social from './social'
 import * as sockets from './sockets'
 import * as upload from './upload'
 
 /** Every subsystem of the stand-in; add a module here when it exists. */
-export const modules: StandInModule[] = [settings, upload, sockets, pictures]
+export const modules: StandInModule[] = [
+  accounts,
+  settings,
+  upload,
+  sockets,
+  pictures,
+  login,
+  payments,
+  social,
+  gatherings,
+  im,
+]

@@ -1,4 +1,13 @@
 import type { PageLoader } from '@/platform/runtime/registry'
 
 /** The gatherings' built pages by route. */
-export const gatheringsPages: Record<string, PageLoader> = {}
+export const gatheringsPages: Record<string, PageLoader> = {
+  'pages/index/index': () => import('./pages/index/IndexPage.vue'),
+  'package/pages/lists/officeList': () => import('./pages/lists/OfficeList.vue'),
+  'package/pages/lists/barList': () => import('./pages/lists/BarList.vue'),
+  'package/pages/lists/EatTogether': () => import('./pages/lists/VideoPage.vue'),
+  'package/pages/lists/TakeAride': () => import('./pages/lists/VideoPage.vue'),
+  'package/pages/lists/Play': () => import('./pages/lists/VideoPage.vue'),
+  'detail/index/aEmptyPage': () => import('./pages/lists/EmptyPage.vue'),
+  'components/merchant/index': () => import('./pages/merchant/MerchantIndexPage.vue'),
+}

@@ -1,7 +1,13 @@
-import { defineApp } from '@/platform/runtime'
+import { defineApp, type AppDefinition } from '@/platform/runtime'
+import { configureProviderLogin } from '@/platform/providerLogin'
+import { getStorageSync } from '@/platform/storage'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
-import { $Request } from './request/request'
-import { $queue } from './queue'
+import { chushihua } from '@/messaging/im'
+import { checkAppUpdate } from './appUpdate'
+import { globalFun, type GlobalFun } from './common/globalFun'
+import { selectedHosts } from './request/baseUrl'
+import { $Request, type RequestService } from './request/request'
+import { $queue, type Queue } from './queue'
 import { cacheStartSettings } from './settings'
 
 export interface GlobalData {
@@ -9,18 +15,59 @@ export interface GlobalData {
   system: SystemInfo | ''
   /** Height in px of the content line of a page-drawn navigation bar. */
   capsule: number
+  /** The group chat being opened (id and title), read by the chat page's member picker. */
+  $sgroupId?: string
+  $sgroupName?: string
 }
 
-export const application = defineApp<GlobalData>({
-  globalData: { system: '', capsule: 45 },
-  onLaunch() {
-    getSystemInfo().then((info) => {
-      $queue.setData('isIos', info.osName === 'ios')
-      this.globalData.system = info
-    })
-    $queue.setData('ISMap', '否')
-  },
-  onShow() {
-    void cacheStartSettings($Request, $queue)
-  },
-})
+/** What the application object works with; tests hand in their own. */
+export interface AppServices {
+  request: RequestService
+  queue: Queue
+  fun: Pick<GlobalFun, 'wxLogin' | 'ImLogin'>
+  checkUpdate?: () => void
+}
+
+const reasonOf = (e: unknown) =>
+  e && typeof e === 'object' && 'errMsg' in e ? String(e.errMsg) : e instanceof Error ? e.message : e
+
+export function appDefinition(s: AppServices): AppDefinition<GlobalData> {
+  const { request, queue, fun, checkUpdate = checkAppUpdate } = s
+  return {
+    globalData: { system: '', capsule: 45 },
+    onLaunch() {
+      // The chat client first: every later chat sign-in needs it.
+      chushihua().catch((e: unknown) => console.log('chat client could not start', reasonOf(e)))
+      getSystemInfo()
+        .then((info) => {
+          queue.setData('isIos', info.osName === 'ios')
+          this.globalData.system = info
+        })
+        .catch((e: unknown) => console.log('system information unavailable', reasonOf(e)))
+      queue.setData('ISMap', '否')
+      // A signed-out device learns its WeChat identities; wxLogin shows its own refusal.
+      if (!getStorageSync('token'))
+        fun
+          .wxLogin('weixin', true)
+          .catch((e: unknown) => console.log('wxLogin at launch failed', reasonOf(e)))
+    },
+    onCreated() {
+      if (getStorageSync('token')) void fun.ImLogin()
+    },
+    onShow() {
+      try {
+        checkUpdate()
+      } catch (e) {
+        console.log('update check failed', reasonOf(e))
+      }
+      void cacheStartSettings(request, queue)
+    },
+  }
+}
+
+// The provider sign-in of the web build asks the REST host for its codes.
+configureProviderLogin({ host: selectedHosts.http })
+
+export const application = defineApp<GlobalData>(
+  appDefinition({ request: $Request, queue: $queue, fun: globalFun }),
+)

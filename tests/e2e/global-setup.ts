@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
@@ -12,7 +13,8 @@ declare module 'vitest' {
 }
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
-const DIST = '.tmp/e2e-dist'
+// One build folder per run, so runs started side by side never overwrite each other's build.
+const DIST = `.tmp/e2e-dist-${process.pid}`
 
 /** Builds the app with its hosts pointing at the stand-in's port; rejects with vite's output. */
 function buildApp(port: number): Promise<void> {
@@ -50,8 +52,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await buildApp(port)
   } catch (e) {
     await app.close()
+    rmSync(`${ROOT}/${DIST}`, { recursive: true, force: true })
     throw e
   }
   project.provide('baseUrl', `http://127.0.0.1:${port}/`)
-  return () => app.close()
+  return async () => {
+    await app.close()
+    rmSync(`${ROOT}/${DIST}`, { recursive: true, force: true })
+  }
 }

@@ -3,7 +3,7 @@ import { accessSync, constants } from 'node:fs'
 import { mkdir } from 'node:fs/promises'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import type { OverrideSpec } from '../../server/control/overrides'
 import type { LoggedRequest } from '../../server/control/requestLog'
 
@@ -82,13 +82,28 @@ export function watchErrors(page: Page): string[] {
   return errors
 }
 
+/**
+ * Ticks the privacy dialog's box. The tap goes to the box itself: the words
+ * 隐私协议 and 用户协议 in its label are links to those documents.
+ */
+export async function tickConsent(page: Page): Promise<void> {
+  const box = page.getByRole('checkbox', { name: '请阅读并同意隐私协议和用户协议' })
+  await box.click({ position: { x: 8, y: 8 } })
+  await box.and(page.locator('[aria-checked="true"]')).waitFor({ timeout: 5_000 })
+}
+
+/** The app's five-tab bar (pages draw tab lists of their own, too). */
+export function appTabBar(page: Page): Locator {
+  return page.locator('nav[role="tablist"]')
+}
+
 /** The first start: accepts the privacy dialog of the splash page when it is shown, then waits for the tab bar. */
 export async function passSplash(page: Page): Promise<void> {
-  const tabBar = page.locator('[role="tablist"]')
+  const tabBar = appTabBar(page)
   const agree = page.getByText('同意', { exact: true })
   await tabBar.or(agree).first().waitFor({ timeout: 20_000 })
   if (!(await tabBar.isVisible())) {
-    await page.getByText('请阅读并同意隐私协议和用户协议').click()
+    await tickConsent(page)
     await agree.click()
   }
   await tabBar.waitFor({ timeout: 20_000 })

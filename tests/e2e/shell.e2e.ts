@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, newPhone, passSplash, shot, standIn, watchErrors } from './harness'
+import { appTabBar, launchBrowser, newPhone, passSplash, shot, standIn, watchErrors } from './harness'
 
 // The settings the app fetches every time it comes to the foreground.
 const START_SETTINGS = [
@@ -29,7 +29,7 @@ describe('app start', () => {
       await page.goto(baseUrl)
       await passSplash(page)
 
-      const tabs = page.locator('[role="tablist"] [role="tab"]')
+      const tabs = appTabBar(page).getByRole('tab')
       expect((await tabs.allInnerTexts()).map((t) => t.trim())).toEqual(['首页', '广场', '', '消息', '我的'])
 
       const settingsNotAsked = async () => {

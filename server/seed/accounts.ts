@@ -1,0 +1,31 @@
+/** Unread notices and one-to-one chats the back end counts for a user. */
+export interface UnreadCounts {
+  messageCount: number
+  chatCount: number
+}
+
+/** The WeChat account a login code stands for. */
+export interface WxIdentity {
+  openId: string
+  unionId: string
+}
+
+/** The accounts module's part of the store. */
+export interface AccountsPart {
+  /** Login codes issued by the WeChat stand-in and not yet traded; each is good once. */
+  wxCodes: Map<string, WxIdentity>
+  unread: Map<number, UnreadCounts>
+}
+
+// Demo accounts with something waiting for them; everyone else has nothing unread.
+const seededUnread: Record<number, UnreadCounts> = {
+  1001: { messageCount: 2, chatCount: 3 },
+  1002: { messageCount: 1, chatCount: 0 },
+}
+
+export function freshAccounts(): AccountsPart {
+  return {
+    wxCodes: new Map(),
+    unread: new Map(Object.entries(seededUnread).map(([id, c]) => [Number(id), { ...c }])),
+  }
+}

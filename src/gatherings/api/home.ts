@@ -1,0 +1,30 @@
+// The home tab's own calls; its lists are in activities.ts and talks.ts.
+import type { Code } from '@/gatherings/records/codes'
+import { $Request } from '@/shell/request/request'
+
+/** One picture of the ticket-campaign banner. */
+export interface HomeBanner {
+  contentPhoto?: string
+  /** The campaign's product id. */
+  linkId?: Code
+  /** 2 selects the second campaign page. */
+  typeId?: Code
+}
+
+/** The city of a GCJ-02 position. */
+export const selectCity = (lat: number, lng: number) =>
+  $Request.get<{ city?: string } | null>('/app/Login/selectCity', { lat, lng })
+
+/** Asked at every show of the home tab; the answer is not used here. */
+export const getIMUserSig = () => $Request.get<string>('/app/chat/getIMUserSig')
+
+export const queryBanners = () => $Request.post<HomeBanner[] | null>('/zhongTong/queryPage')
+
+/** Setting 116: the share title. */
+export const getShareTitle = () => $Request.getT<{ value?: string } | null>('/app/common/type/116')
+
+/** Today's check-in state of the signed-in user. */
+export const getCheckinRecord = () => $Request.get<{ isCheckin?: boolean } | null>('/checkinRecord')
+
+/** Counts one share; the answer is not used. */
+export const addShareAction = () => $Request.postT('/userAction/add')

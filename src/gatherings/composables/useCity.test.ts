@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { FALLBACK_POSITION, LOCATION_QUESTION, useCity } from './useCity'
+
+const device = vi.hoisted(() => ({ getLocation: vi.fn(), showModal: vi.fn(), selectCity: vi.fn() }))
+vi.mock('@/platform/location', () => ({ getLocation: device.getLocation }))
+vi.mock('@/platform/feedback', () => ({ showModal: device.showModal }))
+vi.mock('@/gatherings/api/home', () => ({ selectCity: device.selectCity }))
+
+const WEST_LAKE = { latitude: 30.27, longitude: 120.15 }
+
+beforeEach(() => {
+  device.getLocation.mockReset().mockResolvedValue(WEST_LAKE)
+  device.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
+  device.selectCity.mockReset().mockResolvedValue({ code: 0, msg: '', data: { city: '杭州市' } })
+})
+
+describe('the location question at load', () => {
+  it('asks, then resolves the city and stores the answer, the city and the position', async () => {
+    const c = useCity()
+    await c.locateOnLoad()
+    expect(device.showModal).toHaveBeenCalledWith({ title: '提示', content: LOCATION_QUESTION })
+    expect(device.selectCity).toHaveBeenCalledWith(30.27, 120.15)
+    expect(c.label.value).toBe('杭州市')
+    expect(c.position.value).toEqual(WEST_LAKE)
+    expect([getStorageSync('isLocation'), getStorageSync('city'), getStorageSync('latitude')]).toEqual([
+      true,
+      '杭州市',
+      30.27,
+    ])
+  })
+
+  it('does not ask again once confirmed', async () => {
+    setStorageSync('isLocation', true)
+    await useCity().locateOnLoad()
+    expect(device.showModal).not.toHaveBeenCalled()
+    expect(device.selectCity).toHaveBeenCalledOnce()
+  })
+
+  it('keeps the confirmation when no position can be had', async () => {
+    device.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail auth deny' })
+    const c = useCity()
+    await c.locateOnLoad()
+    expect(getStorageSync('isLocation')).toBe(true)
+    expect(device.selectCity).not.toHaveBeenCalled()
+    expect(c.label.value).toBe('')
+  })
+
+  it('cancelled: nothing is stored and the question comes again', async () => {
+    device.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    await useCity().locateOnLoad()
+    expect(getStorageSync('isLocation')).toBe('')
+    expect(device.getLocation).not.toHaveBeenCalled()
+  })
+})
+
+describe('the city resolution', () => {
+  it.each([
+    ['an empty city', { code: 0, msg: '', data: { city: '' } }, '请选择城市', ''],
+    ['no data', { code: 0, msg: '', data: null }, '请选择城市', ''],
+    ['a refusal', { code: 500, msg: 'x', data: null }, '', 'old'],
+  ])('%s', async (_, answer, label, city) => {
+    setStorageSync('city', 'old')
+    device.selectCity.mockResolvedValue(answer)
+    const c = useCity()
+    await c.resolveCity(WEST_LAKE)
+    expect(c.label.value).toBe(label)
+    expect(getStorageSync('city')).toBe(city)
+  })
+
+  it('tells when the stored city changed, and only then', async () => {
+    const onCityChanged = vi.fn()
+    const c = useCity({ onCityChanged })
+    await c.resolveCity(WEST_LAKE)
+    await c.resolveCity(WEST_LAKE)
+    expect(onCityChanged).toHaveBeenCalledOnce()
+    expect(onCityChanged).toHaveBeenCalledWith('杭州市')
+  })
+
+  it('"刷新当前定位" falls back to the fixed position without a fix', async () => {
+    device.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail timeout' })
+    await useCity().relocate()
+    expect(device.selectCity).toHaveBeenCalledWith(FALLBACK_POSITION.latitude, FALLBACK_POSITION.longitude)
+  })
+})

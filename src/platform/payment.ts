@@ -1,0 +1,101 @@
+/**
+ * The phone's payment service, shaped like a phone runtime's: a provider and
+ * the order data from the back end; success resolves, a failure or a cancel
+ * rejects with `{ errMsg }` ("requestPayment:fail cancel" for a cancel), and
+ * `complete` runs after either.
+ */
+import { payWithStandIn, type HandedOrder } from './payment/standIn'
+import { STAND_IN_BUILD } from './payment/serviceHost'
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface PaymentSuccess {
+  errMsg: 'requestPayment:ok'
+}
+
+export interface PaymentFailure {
+  errMsg: string
+}
+
+export interface RequestPaymentOptions {
+  provider: PaymentProvider
+  /** App payment: the WeChat order object as JSON text, or the signed Alipay order text. */
+  orderInfo?: string
+  /** WeChat Pay with signed parameters: the five values, passed on unchanged. */
+  timeStamp?: string
+  nonceStr?: string
+  package?: string
+  signType?: string
+  paySign?: string
+  success?: (res: PaymentSuccess) => void
+  fail?: (err: PaymentFailure) => void
+  complete?: (res: PaymentSuccess | PaymentFailure) => void
+}
+
+/** One call as the payment service received it, callbacks left out. */
+export type HandedPayment = Omit<RequestPaymentOptions, 'success' | 'fail' | 'complete'>
+
+const handed: HandedPayment[] = []
+
+declare global {
+  interface Window {
+    /** Stand-in builds only: every order handed to the payment service, oldest first. */
+    __velmoraPayments?: HandedPayment[]
+  }
+}
+
+if (STAND_IN_BUILD && typeof window !== 'undefined') window.__velmoraPayments = handed
+
+/** Every order handed over in this run, oldest first. */
+export function handedPayments(): readonly HandedPayment[] {
+  return handed
+}
+
+const WECHAT_SIGNED = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
+
+function problemOf(o: HandedPayment): string | null {
+  if (o.provider !== 'wxpay' && o.provider !== 'alipay') return 'provider must be wxpay or alipay'
+  if (typeof o.orderInfo === 'string' && o.orderInfo !== '') return null
+  if (o.provider === 'alipay') return 'orderInfo is required'
+  const missing = WECHAT_SIGNED.filter((k) => typeof o[k] !== 'string' || o[k] === '')
+  return missing.length ? `orderInfo or ${missing.join(', ')} required` : null
+}
+
+// One cashier at a time: a second payment while one is open is refused, never queued.
+let running = false
+
+async function pay(order: HandedPayment): Promise<void> {
+  const problem = problemOf(order)
+  if (problem) throw { errMsg: `requestPayment:fail parameter error: ${problem}` }
+  if (running) throw { errMsg: 'requestPayment:fail another payment is in progress' }
+  running = true
+  try {
+    await payWithStandIn(order as HandedOrder)
+  } finally {
+    running = false
+  }
+}
+
+export function requestPayment(o: RequestPaymentOptions): Promise<PaymentSuccess> {
+  const { success, fail, complete, ...order } = o
+  handed.push({ ...order })
+  const result = pay(order).then(
+    () => {
+      const res: PaymentSuccess = { errMsg: 'requestPayment:ok' }
+      success?.(res)
+      complete?.(res)
+      return res
+    },
+    (e: unknown) => {
+      const err: PaymentFailure = {
+        errMsg: (e as PaymentFailure | undefined)?.errMsg ?? 'requestPayment:fail',
+      }
+      fail?.(err)
+      complete?.(err)
+      throw err
+    },
+  )
+  // A caller that listens through callbacks has handled the failure already.
+  if (fail || complete) result.catch(() => undefined)
+  return result
+}

@@ -1,0 +1,94 @@
+import { ref } from 'vue'
+import { showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/runtime'
+import type { UserRecord } from '@/shell/common/records'
+import { $Request } from '@/shell/request/request'
+
+export const USER_RECORD_PATH = '/app/user/selectUserById'
+const VERIFY_ROUTE = '/pagesMove/my/autonym'
+const PROFILE_ROUTE = '/pagesMove/my/userInfo'
+const NETWORK_FAULT = '网络异常，请稍后重试'
+
+/** `show` true: the gate is passed and `createCount` is the user's bean balance. */
+export type GateResult = { show: true; createCount: number } | { show: false }
+
+/** The fields a complete profile has filled (sex is not among them). */
+const PROFILE_FIELDS = ['userName', 'avatar', 'age', 'content', 'phone'] as const
+
+const filled = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '' && Number(value) !== 0
+
+/** Which steps of the gate a user record has passed. An empty level counts as not verified. */
+export function gateSteps(record: Partial<UserRecord>): { identity: boolean; profile: boolean } {
+  const level = Number(record.isAuthentication ?? 0) || 0
+  const complete = PROFILE_FIELDS.every((field) => filled(record[field]))
+  return { identity: level >= 2, profile: complete && level >= 3 }
+}
+
+const logFailure = (what: string) => (e: unknown) => console.log(what, e)
+
+/**
+ * The gate before taking part in or publishing something: reads the user's
+ * record afresh on every check and holds the two step flags of the pop-up.
+ */
+export function useGate() {
+  const identityDone = ref(true)
+  const profileDone = ref(true)
+  const userId = ref('')
+  let running: Promise<GateResult> | null = null
+
+  async function check(): Promise<GateResult> {
+    let answer: Awaited<ReturnType<typeof $Request.get<UserRecord>>> | undefined
+    try {
+      answer = await $Request.get<UserRecord>(USER_RECORD_PATH)
+    } catch (e) {
+      console.log('gate: user record unavailable', e)
+      showToast({ title: NETWORK_FAULT, icon: 'none' })
+      return { show: false }
+    }
+    const record = answer?.data
+    if (Number(answer?.code) !== 0 || !record || typeof record !== 'object') {
+      // A refusal ends the check with the back end's word, so the tap is never left unanswered.
+      showToast({ title: String(answer?.msg || NETWORK_FAULT), icon: 'none' })
+      return { show: false }
+    }
+    userId.value = String(record.userId ?? '')
+    const steps = gateSteps(record)
+    if (!steps.identity) identityDone.value = false
+    if (!steps.profile) profileDone.value = false
+    if (identityDone.value && profileDone.value) {
+      return { show: true, createCount: Number(record.beans) || 0 }
+    }
+    return { show: false }
+  }
+
+  /** One check at a time: a second tap while one runs shares its result. */
+  function openPopup(): Promise<GateResult> {
+    running ??= check().finally(() => {
+      running = null
+    })
+    return running
+  }
+
+  function hide(): void {
+    identityDone.value = true
+    profileDone.value = true
+  }
+
+  function open(route: string, key: string): void {
+    navigateTo({ url: `${route}?${key}=${encodeURIComponent(userId.value)}` }).catch(
+      logFailure(`gate: ${route} unavailable`),
+    )
+    hide()
+  }
+
+  function goVerify(): void {
+    if (!identityDone.value) open(VERIFY_ROUTE, 'type')
+  }
+
+  function goProfile(): void {
+    if (!profileDone.value) open(PROFILE_ROUTE, 'userId')
+  }
+
+  return { identityDone, profileDone, userId, openPopup, goVerify, goProfile, close: hide }
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import ListFeed from './ListFeed.vue'
+import type { ListFeedProps } from './types'
+
+const draw = (props: ListFeedProps) => mount(ListFeed, { props, slots: { default: '<article>一</article>' } })
+
+describe('ListFeed', () => {
+  it.each([
+    [0, '上拉显示更多', 'false'],
+    [1, '正在加载...', 'true'],
+    [2, '没有更多数据了', 'false'],
+  ] as const)('status %i reads "%s" and aria-busy %s', (status, text, busy) => {
+    const w = draw({ status })
+    expect(w.attributes('role')).toBe('feed')
+    expect(w.attributes('aria-busy')).toBe(busy)
+    expect(w.find('.list-feed__footer').text()).toBe(text)
+    expect(w.find('article').exists()).toBe(true)
+  })
+
+  it('asks for more when the footer is tapped while more can load', async () => {
+    const w = draw({ status: 0 })
+    await w.find('button').trigger('click')
+    expect(w.emitted('more')).toHaveLength(1)
+  })
+
+  it.each([
+    [0, false],
+    [1, true],
+    [2, false],
+  ] as const)('an empty list with status %i shows a footer: %s', (status, shown) => {
+    expect(draw({ status, empty: true }).find('.list-feed__footer').exists()).toBe(shown)
+  })
+})

@@ -1,0 +1,15 @@
+import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { LoadMoreStatus } from '@/shell/composables/usePaginator'
+
+export const listFeedProps = {
+  /** The list's load-more state: 0 more to load, 1 loading, 2 nothing more. */
+  status: { type: Number as PropType<LoadMoreStatus>, default: 0 },
+  /** The list has no entries: the host shows its empty state and the footer stays out of the way. */
+  empty: Boolean,
+  /** Marks the list as a feed; off when the list inside already is one. */
+  asFeed: { type: Boolean, default: true },
+  /** Accessible name of the feed. */
+  label: { type: String, default: '' },
+} as const
+
+export type ListFeedProps = ExtractPublicPropTypes<typeof listFeedProps>

@@ -1,0 +1,121 @@
+// The three page-result forms of the back end, each as an adapter that says
+// how to ask for one page and how to read its answer.
+import type { MallPage, NumberedPage, RecordPage } from '@/shell/request/envelope'
+
+export type PageParams = Record<string, unknown>
+
+/** One page as read from an answer. */
+export interface PageSlice<T> {
+  items: T[]
+  /** True when no later page is worth asking for. */
+  last: boolean
+  /** Rows of the whole list when the answer tells them, else undefined. */
+  total?: number
+}
+
+export interface PageForm {
+  /** The number of the first page: 1, or 0 for the mall. */
+  readonly first: number
+  params(page: number, size: number): PageParams
+  /**
+   * Reads `data` of a code-0 answer; null when it holds no page at all, which
+   * counts as a failed load. `loaded` is the row count before this page.
+   */
+  read<T>(data: unknown, page: number, size: number, loaded: number): PageSlice<T> | null
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A count the answer really gives: a finite number or its decimal text, not below 0. */
+function countOf(v: unknown): number | undefined {
+  if (v === null || v === undefined || v === '') return undefined
+  const n = Number(v)
+  return Number.isFinite(n) && n >= 0 ? n : undefined
+}
+
+/**
+ * The last page is known from a page count when there is one, else from a row
+ * count; a page shorter than asked for ends the list either way, so a back
+ * end that sends no counts still stops.
+ */
+function isLast(o: {
+  items: number
+  size: number
+  page: number
+  first: number
+  pages?: number
+  rows?: number
+  loaded: number
+}): boolean {
+  if (o.items === 0 || o.items < o.size) return true
+  if (o.pages !== undefined) return o.page - o.first + 1 >= o.pages
+  if (o.rows !== undefined) return o.loaded + o.items >= o.rows
+  return false
+}
+
+export interface NumberedOptions {
+  /** The name of the size field: `limit` in most lists, `size` in the post lists. */
+  sizeKey?: string
+}
+
+/** `page` from 1 and `limit` → `list` with `pages`/`totalPage` (pages) or `total`/`totalCount` (rows). */
+export function numberedPages(o: NumberedOptions = {}): PageForm {
+  const sizeKey = o.sizeKey ?? 'limit'
+  return {
+    first: 1,
+    params: (page, size) => ({ page, [sizeKey]: size }),
+    read<T>(data: unknown, page: number, size: number, loaded: number) {
+      if (!isObject(data) || !Array.isArray(data.list)) return null
+      const d = data as unknown as NumberedPage<T>
+      const pages = countOf(d.pages) ?? countOf(d.totalPage)
+      const total = countOf(d.total) ?? countOf(d.totalCount)
+      const items = d.list
+      return {
+        items,
+        total,
+        last: isLast({ items: items.length, size, page, first: 1, pages, rows: total, loaded }),
+      }
+    },
+  }
+}
+
+/** `pageNum`/`pageSize`/`searchCount` posted as JSON → `records` (or `list`, `pageList.list`) and `pages`. */
+export function recordPages(): PageForm {
+  return {
+    first: 1,
+    params: (page, size) => ({ pageNum: page, pageSize: size, searchCount: true }),
+    read<T>(data: unknown, page: number, size: number, loaded: number) {
+      if (!isObject(data)) return null
+      const d = data as unknown as RecordPage<T> & { total?: unknown }
+      const items = d.records ?? d.list ?? d.pageList?.list
+      if (!Array.isArray(items)) return null
+      const pages = countOf(d.pages)
+      const total = countOf(d.total)
+      return {
+        items,
+        total,
+        last: isLast({ items: items.length, size, page, first: 1, pages, rows: total, loaded }),
+      }
+    },
+  }
+}
+
+/** The mall: `page` from 0 and `size` → `content` and `totalElements` (rows). */
+export function mallPages(): PageForm {
+  return {
+    first: 0,
+    params: (page, size) => ({ page, size }),
+    read<T>(data: unknown, page: number, size: number, loaded: number) {
+      if (!isObject(data) || !Array.isArray(data.content)) return null
+      const d = data as unknown as MallPage<T>
+      const total = countOf(d.totalElements)
+      const items = d.content
+      return {
+        items,
+        total,
+        last: isLast({ items: items.length, size, page, first: 0, rows: total, loaded }),
+      }
+    },
+  }
+}

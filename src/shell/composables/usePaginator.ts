@@ -1,0 +1,184 @@
+// The one paginator of every list: a small state machine over one of the
+// three page forms (pageForms.ts).
+//
+//   idle ──load──▶ loading ──ok, more──▶ idle
+//                          ──ok, last──▶ done
+//                          ──failed───▶ error ──load (retry)──▶ loading
+//
+// A failed load keeps the page number, so the same page is asked again. A
+// refresh supersedes a load in flight: answers of an older generation are
+// dropped, so pages of two loads never mix. While the page is hidden a
+// "load more" waits and runs when the page shows again.
+import {
+  computed,
+  getCurrentInstance,
+  ref,
+  shallowRef,
+  type ComputedRef,
+  type Ref,
+  type ShallowRef,
+} from 'vue'
+import { onHide, onShow } from '@/platform/runtime'
+import type { ResponseEnvelope } from '@/shell/request/envelope'
+import type { PageForm, PageParams } from './pageForms'
+
+export {
+  numberedPages,
+  recordPages,
+  mallPages,
+  type PageForm,
+  type PageParams,
+  type PageSlice,
+} from './pageForms'
+
+export type PaginatorState = 'idle' | 'loading' | 'done' | 'error'
+
+/** The lists' load-more state: 0 more to load, 1 loading, 2 nothing more. */
+export type LoadMoreStatus = 0 | 1 | 2
+export const LOAD_MORE_TEXTS: Readonly<Record<LoadMoreStatus, string>> = Object.freeze({
+  0: '上拉显示更多',
+  1: '正在加载...',
+  2: '没有更多数据了',
+})
+
+export interface PaginatorOptions<T, R = T> {
+  form: PageForm
+  /** Sends one page request; `params` holds the page fields and the `query` fields. */
+  fetch: (params: PageParams) => Promise<ResponseEnvelope<unknown>>
+  /** Further fields of every request, read anew for each page (a city may change meanwhile). */
+  query?: () => PageParams
+  /** Rows per page; 10 as a rule. */
+  size?: number
+  /** Turns an answered row into what the list shows. */
+  map?: (row: R) => T
+  /** Let "load more" wait while the page is hidden (on by default). */
+  pauseWhenHidden?: boolean
+}
+
+export interface Paginator<T> {
+  readonly items: ShallowRef<T[]>
+  readonly state: Readonly<Ref<PaginatorState>>
+  /** Rows of the whole list as the last answer told them; undefined when it did not. */
+  readonly total: Readonly<Ref<number | undefined>>
+  /** The last page that loaded; null before the first. */
+  readonly page: Readonly<Ref<number | null>>
+  readonly status: ComputedRef<LoadMoreStatus>
+  readonly statusText: ComputedRef<string>
+  /** The next page (or the failed one again); nothing while loading or done. */
+  loadMore(): Promise<void>
+  /** The first page again, replacing the list once it answers. */
+  refresh(): Promise<void>
+  /** Empties the list; answers still on their way are dropped. */
+  clear(): void
+}
+
+const STATUS: Record<PaginatorState, LoadMoreStatus> = { idle: 0, error: 0, loading: 1, done: 2 }
+
+export function usePaginator<T, R = T>(o: PaginatorOptions<T, R>): Paginator<T> {
+  const size = o.size ?? 10
+  const items = shallowRef<T[]>([])
+  const state = ref<PaginatorState>('idle')
+  const total = ref<number | undefined>(undefined)
+  const page = ref<number | null>(null)
+
+  let generation = 0
+  let inFlight: Promise<void> | null = null
+  let hidden = false
+  let waiting = false
+  // A failed refresh is retried as a refresh, a failed later page as that page.
+  let failedReplace = false
+
+  async function load(replace: boolean): Promise<void> {
+    const gen = ++generation
+    const wanted = replace || page.value === null ? o.form.first : page.value + 1
+    state.value = 'loading'
+    let answer: ResponseEnvelope<unknown> | undefined
+    try {
+      answer = await o.fetch({ ...o.query?.(), ...o.form.params(wanted, size) })
+    } catch (e) {
+      if (gen === generation) {
+        console.log('page load failed', e)
+        fail(replace)
+      }
+      return
+    }
+    if (gen !== generation) return
+    const loaded = wanted === o.form.first ? 0 : items.value.length
+    const slice =
+      answer && Number(answer.code) === 0 ? o.form.read<R>(answer.data, wanted, size, loaded) : null
+    if (!slice) {
+      fail(replace)
+      return
+    }
+    const rows = o.map ? slice.items.map(o.map) : (slice.items as unknown as T[])
+    items.value = wanted === o.form.first ? rows : [...items.value, ...rows]
+    page.value = wanted
+    total.value = slice.total
+    state.value = slice.last ? 'done' : 'idle'
+  }
+
+  function fail(replace: boolean): void {
+    failedReplace = replace
+    state.value = 'error'
+  }
+
+  function start(replace: boolean): Promise<void> {
+    const run = load(replace).finally(() => {
+      if (inFlight === run) inFlight = null
+    })
+    inFlight = run
+    return run
+  }
+
+  function loadMore(): Promise<void> {
+    if (state.value === 'loading') return inFlight ?? Promise.resolve()
+    if (state.value === 'done') return Promise.resolve()
+    if (hidden && o.pauseWhenHidden !== false) {
+      waiting = true
+      return Promise.resolve()
+    }
+    return start(state.value === 'error' && failedReplace)
+  }
+
+  function refresh(): Promise<void> {
+    waiting = false
+    return start(true)
+  }
+
+  function clear(): void {
+    generation++
+    inFlight = null
+    waiting = false
+    items.value = []
+    page.value = null
+    total.value = undefined
+    state.value = 'idle'
+  }
+
+  // Page hooks exist only inside a page's setup; a paginator made elsewhere never pauses.
+  if (getCurrentInstance()) {
+    onHide(() => {
+      hidden = true
+    })
+    onShow(() => {
+      hidden = false
+      if (waiting) {
+        waiting = false
+        void loadMore()
+      }
+    })
+  }
+
+  const status = computed(() => STATUS[state.value])
+  return {
+    items,
+    state,
+    total,
+    page,
+    status,
+    statusText: computed(() => LOAD_MORE_TEXTS[status.value]),
+    loadMore,
+    refresh,
+    clear,
+  }
+}

@@ -1,0 +1,148 @@
+import { ref } from 'vue'
+import { hideLoading } from '@/platform/feedback'
+import { navigateBack, navigateTo, onLoad, switchTab } from '@/platform/runtime'
+import { ImLogin, loginTab } from '@/shell/common/globalFun'
+import { readAccountPaP, rememberAccountPaP } from '@/shell/login/accountPaP'
+import { storeLoginReply, type LoginReply } from '@/shell/login/loginReply'
+import { $queue } from '@/shell/queue'
+import { $Request } from '@/shell/request/request'
+
+/** `standard`: the app's sign-in page, with consent. `hub`: the password form of the sign-in hub. */
+export type PasswordLoginForm = 'standard' | 'hub'
+
+export const LOGIN_PATH = '/app/Login/loginApp'
+const ME_TAB = '/pages/my/index'
+const FORGET_PASSWORD = '/pagesMove/public/forgetPwd'
+const REGISTER = '/pagesMove/public/register'
+
+/** Pages to pop after a sign-in opened with a `type`: the hub form has the hub below it as well. */
+const BACK_DELTA: Record<PasswordLoginForm, number> = { standard: 2, hub: 3 }
+
+/** The first field fault, in the order the form tests them, or null when the form may be sent. */
+export function passwordLoginFault(phone: string, password: string): string | null {
+  if (!phone) return '请输入手机号'
+  if (phone.length !== 11) return '请输入正确的手机号'
+  if (!password) return '请输入密码'
+  return null
+}
+
+const logFailure = (what: string) => (e: unknown) => console.log(what, e)
+
+function isSignedIn(answer: unknown): answer is { code: number; data: LoginReply } {
+  if (!answer || typeof answer !== 'object') return false
+  const { code, data } = answer as { code?: unknown; data?: Partial<LoginReply> | null }
+  return Number(code) === 0 && !!data && !!data.token && !!data.user
+}
+
+/** Phone-and-password sign-in: the form, its tests, the call and where the user goes afterwards. */
+export function usePasswordLogin(form: PasswordLoginForm) {
+  const remembered = readAccountPaP()
+  const phone = ref(remembered?.phone ?? '')
+  const password = ref(remembered?.password ?? '')
+  /** From the query: "-1" leads to the "me" tab, anything else back to where sign-in was asked for. */
+  const type = ref('-1')
+  /** The standard page's consent tick; it starts unticked at every load. */
+  const agreed = ref(false)
+  const consentShown = ref(false)
+  /** A sign-in is under way; further taps are ignored until it ends. */
+  const busy = ref(false)
+
+  onLoad((query) => {
+    type.value = query.type || '-1'
+  })
+
+  async function leave(): Promise<void> {
+    const go = type.value === '-1' ? switchTab({ url: ME_TAB }) : navigateBack({ delta: BACK_DELTA[form] })
+    await go.catch(logFailure('leaving the sign-in page failed'))
+    // The hub form asks for the account's step; a password sign-in resumes no onboarding.
+    if (form === 'hub') await loginTab().catch(logFailure('sign-in step unavailable'))
+  }
+
+  async function signIn(account: { phone: string; password: string }, openId: string): Promise<void> {
+    $queue.showLoading('正在登录中...')
+    let answer: unknown
+    try {
+      answer = await $Request.post<LoginReply>(LOGIN_PATH, { ...account, openId })
+    } catch (e) {
+      // A transport failure: nothing is stored and nothing is said.
+      hideLoading()
+      console.log('sign-in call failed', e)
+      return
+    }
+    hideLoading()
+    if (!isSignedIn(answer)) {
+      // A refusal leaves the form and every stored key as they were.
+      const refusal = answer as { code?: unknown; msg?: unknown } | undefined
+      if (refusal && Number(refusal.code) !== 0 && refusal.msg) $queue.showToast(String(refusal.msg))
+      else console.log('sign-in answer without a token', refusal?.code)
+      return
+    }
+    await rememberAccountPaP(account)
+    storeLoginReply(answer.data)
+    // The chat sign-in runs on by itself; leaving does not wait for it.
+    ImLogin().catch(logFailure('chat sign-in failed'))
+    await leave()
+  }
+
+  async function submit(): Promise<void> {
+    if (busy.value) return
+    if (form === 'standard' && !agreed.value) {
+      consentShown.value = true
+      return
+    }
+    // A previous account's sign-in ends before the fields are even looked at.
+    $queue.loginClear()
+    const openId = String($queue.getData('openId') ?? '')
+    const account = { phone: phone.value, password: password.value }
+    const fault = passwordLoginFault(account.phone, account.password)
+    if (fault) {
+      $queue.showToast(fault)
+      return
+    }
+    busy.value = true
+    try {
+      await signIn(account, openId)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  function acceptConsent(): void {
+    consentShown.value = false
+    agreed.value = true
+  }
+
+  function refuseConsent(): void {
+    consentShown.value = false
+    agreed.value = false
+  }
+
+  function openConsent(): void {
+    consentShown.value = true
+  }
+
+  /** The standard page opens the reset page; the hub form returns to the hub. */
+  function forgetPassword(): void {
+    const go = form === 'hub' ? navigateBack({ delta: 1 }) : navigateTo({ url: FORGET_PASSWORD })
+    go.catch(logFailure('password reset unavailable'))
+  }
+
+  function register(): void {
+    navigateTo({ url: REGISTER }).catch(logFailure('registration unavailable'))
+  }
+
+  return {
+    phone,
+    password,
+    type,
+    agreed,
+    consentShown,
+    busy,
+    submit,
+    acceptConsent,
+    refuseConsent,
+    openConsent,
+    forgetPassword,
+    register,
+  }
+}

@@ -1,0 +1,184 @@
+/**
+ * The share mixin: a page's share record and card, and the binding of a
+ * received share to the sharer once the user is signed in. The record read
+ * from a link is stored as JSON text under `shareData` until the back end
+ * accepts the binding.
+ */
+import { reactive } from 'vue'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { onLoad, onShareAppMessage, onShow, type Query, type ShareContent } from '@/platform/runtime'
+import { $Request, type RequestService } from '@/shell/request/request'
+
+type ShareValue = string | number | null
+
+/** `bindType`: "999" nothing is bound, "3" a ticket share bound here, 2 an activity share bound by its page. */
+export interface ShareRecord {
+  bindType?: ShareValue
+  referrerId?: ShareValue
+  businessId?: ShareValue
+  typeState?: ShareValue
+}
+
+export const SHARE_KEY = 'shareData'
+export const SHARE_FIELDS = ['bindType', 'referrerId', 'businessId', 'typeState'] as const
+const BIND_PATH = '/app/promotionRelation/insert'
+
+// Ids and codes only: a link is outside text and its record goes back out in links and forms.
+const SAFE_TEXT = /^[\w-]{0,64}$/
+
+function cleanValue(value: unknown): ShareValue | undefined {
+  if (value === null) return null
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string') return SAFE_TEXT.test(value) ? value : undefined
+  return undefined
+}
+
+/** The share fields of a record; null when anything in them is not a share value. */
+function cleanRecord(raw: unknown): ShareRecord | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  const record: ShareRecord = {}
+  for (const field of SHARE_FIELDS) {
+    if (!(field in raw)) continue
+    const value = cleanValue((raw as Record<string, unknown>)[field])
+    if (value === undefined) return null
+    record[field] = value
+  }
+  return Object.keys(record).length ? record : null
+}
+
+/** Reads a share record from JSON text; null for anything that is not one. */
+export function parseShareRecord(text: unknown): ShareRecord | null {
+  if (typeof text !== 'string' || !text) return null
+  try {
+    return cleanRecord(JSON.parse(text))
+  } catch {
+    return null
+  }
+}
+
+/** On load: a link's record replaces the stored one; a broken one is ignored and replaces nothing. */
+export function storeSharedLink(query: Query): boolean {
+  const record = parseShareRecord(query[SHARE_KEY])
+  if (!record) return false
+  setStorageSync(SHARE_KEY, JSON.stringify(record))
+  return true
+}
+
+export type BindResult = 'none' | 'kept' | 'bound' | 'refused' | 'error'
+
+const blank = (v: ShareValue | undefined) => v === null || v === ''
+
+/**
+ * Tries to bind the stored record: only when signed in, only a record meant
+ * to be bound and complete; removed once the back end accepts it.
+ * `answered` runs after any answer of the back end.
+ */
+export async function bindStoredShare(
+  answered?: () => void,
+  service: Pick<RequestService, 'postT'> = $Request,
+): Promise<BindResult> {
+  const record = parseShareRecord(getStorageSync(SHARE_KEY))
+  if (!record) return 'none'
+  if (String(record.bindType) === '999') return 'kept'
+  if (!getStorageSync('token')) return 'kept'
+  if (SHARE_FIELDS.some((f) => f in record && blank(record[f]))) return 'kept'
+  let code: unknown
+  try {
+    code = (await service.postT(BIND_PATH, { ...record }))?.code
+  } catch {
+    return 'error'
+  }
+  const bound = Number(code) === 0
+  if (bound) removeStorageSync(SHARE_KEY)
+  try {
+    answered?.()
+  } catch (e) {
+    console.log('share: the page’s follow-up failed', e)
+  }
+  return bound ? 'bound' : 'refused'
+}
+
+export interface ShareCardInput extends ShareRecord {
+  imageUrl?: string
+  imageUrl2?: string
+  title?: string
+  /** The route the card opens, with its leading "/". */
+  path?: string
+}
+
+export interface ShareState {
+  urlOptions: Query
+  imageUrl: string
+  imageUrl2: string
+  title: string
+  path: string
+  shareData: ShareRecord
+}
+
+const text = (v: ShareValue | undefined) => (v === undefined || v === null ? '' : String(v))
+
+/** The query of a share link: the record as JSON text, its business id and kind, all encoded. */
+export function shareQuery(record: ShareRecord): string {
+  const q = new URLSearchParams()
+  q.set(SHARE_KEY, JSON.stringify(record))
+  q.set('id', text(record.businessId))
+  q.set('typeId', text(record.typeState))
+  return q.toString()
+}
+
+export function chatCard(s: ShareState): ShareContent {
+  return { path: `${s.path}?${shareQuery(s.shareData)}`, title: s.title, imageUrl: s.imageUrl }
+}
+
+export function timelineCard(s: ShareState): { query: string; title: string; imageUrl: string } {
+  return { query: shareQuery(s.shareData), title: s.title, imageUrl: s.imageUrl2 || s.imageUrl }
+}
+
+export interface ShareHost {
+  /** Runs at the start of both share hooks, before the card is made. */
+  shareAddActivity?: () => void
+  /** Runs with the page's query after a binding attempt was answered. */
+  funShareOnLoad?: (urlOptions: Query) => void
+}
+
+/** Mixes sharing into a page: call in the page's setup. */
+export function useShare(host: ShareHost = {}, service?: Pick<RequestService, 'postT'>) {
+  const state = reactive<ShareState>({
+    urlOptions: {},
+    imageUrl: '',
+    imageUrl2: '',
+    title: '',
+    path: '',
+    shareData: {},
+  })
+
+  const createShareData = (input: ShareCardInput) => {
+    state.imageUrl = input.imageUrl ?? ''
+    state.imageUrl2 = input.imageUrl2 ?? ''
+    state.title = input.title ?? ''
+    state.path = input.path ?? ''
+    const record: ShareRecord = {}
+    for (const f of SHARE_FIELDS) if (input[f] !== undefined) record[f] = input[f]
+    state.shareData = record
+  }
+
+  onLoad((query) => {
+    state.urlOptions = { ...query }
+    storeSharedLink(query)
+  })
+  onShow(() => bindStoredShare(() => host.funShareOnLoad?.(state.urlOptions), service))
+  onShareAppMessage(() => {
+    host.shareAddActivity?.()
+    return chatCard(state)
+  })
+
+  return {
+    state,
+    createShareData,
+    /** The timeline card, for a runtime that offers timeline sharing. */
+    shareTimeline() {
+      host.shareAddActivity?.()
+      return timelineCard(state)
+    },
+  }
+}

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { appTabBar, launchBrowser, newPhone, shot, standIn, tickConsent, watchErrors } from './harness'
+
+const baseUrl = inject('baseUrl')
+const backEnd = standIn(baseUrl)
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(() => browser?.close())
+beforeEach(() => backEnd.reset())
+
+const HOME_ROUTE = '#/pages/index/index'
+const consent = (page: Page) => page.evaluate(() => localStorage.getItem('velmora:ISFREE'))
+const dialog = (page: Page) => page.getByRole('dialog', { name: '隐私协议' })
+
+/** Runs `body` on a fresh phone; on failure keeps a screenshot and prints the page's errors. */
+async function onPhone(name: string, body: (page: Page) => Promise<void>): Promise<void> {
+  const phone = await newPhone(browser)
+  const page = await phone.newPage()
+  const errors = watchErrors(page)
+  try {
+    await body(page)
+  } catch (e) {
+    await shot(page, `${name}-failed`).catch(() => undefined)
+    if (errors.length) console.log(errors.join('\n'))
+    throw e
+  } finally {
+    await phone.close()
+  }
+}
+
+describe('splash and privacy consent', () => {
+  it('asks on the first start, insists on the tick, then stores ISFREE and opens the home tab', () =>
+    onPhone('splash-first-start', async (page) => {
+      await page.goto(baseUrl)
+      await expect.poll(() => page.url()).toContain('#/pages/splash')
+      await dialog(page).waitFor({ timeout: 20_000 })
+      await expect.poll(() => page.getByText('发现不一样的组局模式').isVisible()).toBe(true)
+      await shot(page, 'splash-privacy')
+
+      await page.getByRole('button', { name: '同意' }).click()
+      await page.getByText('请先阅读并同意《用户协议》和《隐私政策》').waitFor({ timeout: 5_000 })
+      expect(await dialog(page).isVisible()).toBe(true)
+      expect(await consent(page)).toBeNull()
+      await shot(page, 'splash-privacy-toast')
+
+      await tickConsent(page)
+      await page.getByRole('button', { name: '同意' }).click()
+      await expect.poll(() => consent(page)).toBe(JSON.stringify({ v: true }))
+      await expect.poll(() => page.url(), { timeout: 10_000 }).toContain(HOME_ROUTE)
+      await appTabBar(page).waitFor({ timeout: 10_000 })
+      await dialog(page).waitFor({ state: 'hidden' })
+    }))
+
+  it('"拒绝" keeps the user on the splash; "开始" asks again with the box unticked', () =>
+    onPhone('splash-refuse', async (page) => {
+      await page.goto(baseUrl)
+      await dialog(page).waitFor({ timeout: 20_000 })
+      await tickConsent(page)
+      await page.getByRole('button', { name: '拒绝' }).click()
+      await dialog(page).waitFor({ state: 'hidden' })
+      expect(page.url()).toContain('#/pages/splash')
+
+      await page.getByRole('button', { name: '开始' }).click()
+      await dialog(page).waitFor()
+      const box = page.getByRole('checkbox', { name: '请阅读并同意隐私协议和用户协议' })
+      expect(await box.getAttribute('aria-checked')).toBe('false')
+      expect(await consent(page)).toBeNull()
+    }))
+
+  it('skips the dialog on a later start and switches to the home tab after about 3000 ms', () =>
+    onPhone('splash-later-start', async (page) => {
+      await page.goto(baseUrl)
+      await page.evaluate(() => localStorage.setItem('velmora:ISFREE', JSON.stringify({ v: true })))
+      await page.reload()
+      const started = Date.now()
+      await page.getByText('发现不一样的组局模式').waitFor({ timeout: 20_000 })
+      expect(page.url()).toContain('#/pages/splash')
+      await shot(page, 'splash-later-start')
+
+      await expect.poll(() => page.url(), { timeout: 15_000, interval: 100 }).toContain(HOME_ROUTE)
+      const waited = Date.now() - started
+      expect(waited).toBeGreaterThanOrEqual(2500)
+      expect(waited).toBeLessThan(8000)
+      expect(await dialog(page).isVisible()).toBe(false)
+      await appTabBar(page).waitFor({ timeout: 10_000 })
+    }))
+})

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPhone, shot, standIn, watchErrors } from './harness'
+
+const baseUrl = inject('baseUrl')
+const backEnd = standIn(baseUrl)
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(() => browser?.close())
+beforeEach(() => backEnd.reset())
+
+async function onPhone(name: string, run: (page: Page) => Promise<void>, init?: () => void) {
+  const phone = await newPhone(browser)
+  if (init) await phone.addInitScript(init)
+  const page = await phone.newPage()
+  const errors = watchErrors(page)
+  try {
+    await run(page)
+  } catch (e) {
+    await shot(page, `${name}-failed`).catch(() => undefined)
+    if (errors.length) console.log(errors.join('\n'))
+    throw e
+  } finally {
+    await phone.close()
+  }
+}
+
+// A phone that agreed to the privacy terms on an earlier run: the splash shows no consent dialog.
+const consented = () => localStorage.setItem('velmora:ISFREE', '{"v":true}')
+
+const stored = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
+
+describe('start-up', () => {
+  it('trades a WeChat code on a signed-out phone and seals the session key', async () => {
+    const session_key = 'e2e-session-key-Zq81'
+    await backEnd.next({
+      path: '/app/Login/wxLogin',
+      answer: {
+        code: 0,
+        msg: 'success',
+        data: { open_id: 'o-e2e', unionid: 'u-e2e', flag: 1, session_key, isAuthentication: 0 },
+      },
+    })
+    await onPhone('startup-wxlogin', async (page) => {
+      await page.goto(baseUrl)
+      await expect.poll(async () => (await backEnd.requests('/app/Login/wxLogin')).length).toBe(1)
+      const [exchange] = await backEnd.requests('/app/Login/wxLogin')
+      expect(exchange!.query.code).toMatch(/^[0-9a-f]{32}$/)
+      await expect.poll(async () => (await stored(page))['velmora:openId']).toBe('{"v":"o-e2e"}')
+      const store = await stored(page)
+      expect(store['velmora-secure:sessionkey']).toBeTruthy()
+      expect(JSON.stringify(store)).not.toContain(session_key)
+    })
+  })
+
+  it('makes no code exchange on a signed-in phone', async () => {
+    await onPhone(
+      'startup-signed-in',
+      async (page) => {
+        await page.goto(baseUrl)
+        await expect.poll(async () => (await backEnd.requests('/app/common/type/')).length).toBeGreaterThan(0)
+        await page.waitForTimeout(500)
+        expect(await backEnd.requests('/app/Login/wxLogin')).toEqual([])
+      },
+      () => localStorage.setItem('velmora:token', '{"v":"some-token"}'),
+    )
+  })
+
+  it('offers a restart when another build has been deployed', async () => {
+    await onPhone(
+      'startup-update',
+      async (page) => {
+        // Another build deployed beside this one: only its version file differs.
+        const deployed = '**/version.json?t=*'
+        await page.route(deployed, (route) =>
+          route.fulfill({ contentType: 'application/json', body: '{"id":"a-newer-build"}' }),
+        )
+        await page.goto(baseUrl)
+        const prompt = page.getByText('新版本已经准备好，是否重启应用？')
+        await prompt.waitFor({ timeout: 15_000 })
+        await page.waitForTimeout(400) // the dialog's fade-in
+        await shot(page, 'startup-update')
+        // After the restart this is the build that runs.
+        await page.unroute(deployed)
+        const reloaded = page.waitForEvent('load')
+        await page.getByRole('button', { name: '确定' }).click()
+        await reloaded
+        await page.waitForTimeout(1000)
+        expect(await prompt.isVisible()).toBe(false)
+      },
+      consented,
+    )
+  })
+})
