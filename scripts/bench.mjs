@@ -74,23 +74,26 @@ async function oneRun(browser, url) {
     undefined,
     { timeout: 20_000 },
   )
-  // A new phone sees the privacy dialog first; accepting it leads to the home tab.
+  // A new phone sees the privacy dialog first; accepting it (with its tick) leads to the home tab.
+  const tabBar = page.locator('nav[role="tablist"]')
   const agree = page.getByText('同意', { exact: true })
+  await tabBar
+    .or(agree)
+    .first()
+    .waitFor({ timeout: 10_000 })
+    .catch(() => undefined)
   if (await agree.isVisible().catch(() => false)) {
     await page
-      .getByText('请阅读并同意隐私协议和用户协议')
-      .click()
+      .getByRole('checkbox', { name: '请阅读并同意隐私协议和用户协议' })
+      .click({ position: { x: 8, y: 8 } })
       .catch(() => undefined)
     await agree.click().catch(() => undefined)
   }
   // The tab bar shows only on tab pages, and the splash leads to the home tab.
-  const home = await page
-    .locator('[role="tablist"]')
-    .waitFor({ timeout: 10_000 })
-    .then(
-      () => true,
-      () => false,
-    )
+  const home = await tabBar.waitFor({ timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  )
   await page.waitForLoadState('networkidle')
   const timing = await page.evaluate(() => {
     const mark = performance.getEntriesByName('velmora:first-page')[0]

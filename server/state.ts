@@ -3,6 +3,7 @@ import { seedUsers, type UserRow } from './seed/users'
 import { seedIm } from './seed/im'
 import type { ImData } from './im/store'
 import { freshGatherings, type GatheringsPart } from './seed/gatherings'
+import { freshSignups, type SignupsPart } from './seed/signups'
 import { seedSocialTalks } from './seed/socialTalks'
 import { seedCityTalks } from './seed/cityTalks'
 import { freshPayments, type PaymentsPart } from './pay/types'
@@ -60,6 +61,8 @@ export interface Data {
   accounts: AccountsPart
   /** Activities, shops, set meals, banners and party masters of the seeded cities. */
   gatherings: GatheringsPart
+  /** Sign-ups, favourite marks, referrer bindings and chats with organizers. */
+  applies: SignupsPart
 }
 
 export interface State extends Data {
@@ -74,16 +77,19 @@ function fresh(seed: Seed): Data {
   for (const [n, s] of Object.entries({ ...defaultSettings, ...seed.settings })) {
     if (s) settings.set(Number(n), { ...s })
   }
+  const users = seedUsers()
+  const gatherings = freshGatherings()
   return {
     settings,
     files: new Map(),
-    users: seedUsers(),
+    users,
     tokens: new Map(),
     im: seedIm(),
     talks: [...seedSocialTalks(), ...seedCityTalks()],
     payments: freshPayments(),
     accounts: freshAccounts(),
-    gatherings: freshGatherings(),
+    gatherings,
+    applies: freshSignups(gatherings.activities, users),
   }
 }
 

@@ -3,35 +3,25 @@
 import type {
   WireContents,
   WireConversationType,
-  WireGroupType,
+  WireGroup,
   WireKind,
   WireMemberRole,
+  WireProfile,
 } from '../../src/platform/im/protocol'
 
-export interface ProfileRow {
-  userID: string
-  nick: string
-  avatar: string
-  selfSignature: string
-  role: number
-  gender: string
-}
+/** A profile is kept as the service sends it. */
+export type ProfileRow = WireProfile
 
 export interface MemberRow {
   role: WireMemberRole
   joinTime: number
 }
 
-export interface GroupRow {
-  groupID: string
-  name: string
-  avatar: string
-  type: WireGroupType
-  introduction: string
-  ownerID: string
-  createTime: number
-  /** A topic's community, whose members it shares; '' otherwise. */
-  parentID: string
+/**
+ * A group as the service sends it, with its members in place of their count.
+ * A topic shares the members of its community (`parentID`).
+ */
+export interface GroupRow extends Omit<WireGroup, 'memberCount'> {
   members: Map<string, MemberRow>
 }
 

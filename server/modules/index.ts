@@ -6,6 +6,7 @@ import * as login from './login'
 import * as payments from './payments'
 import * as pictures from './pictures'
 import * as settings from './settings'
+import * as signups from './signups'
 import * as social from './social'
 import * as sockets from './sockets'
 import * as upload from './upload'
@@ -21,5 +22,6 @@ export const modules: StandInModule[] = [
   payments,
   social,
   gatherings,
+  signups,
   im,
 ]

@@ -10,4 +10,6 @@ export const gatheringsPages: Record<string, PageLoader> = {
   'package/pages/lists/Play': () => import('./pages/lists/VideoPage.vue'),
   'detail/index/aEmptyPage': () => import('./pages/lists/EmptyPage.vue'),
   'components/merchant/index': () => import('./pages/merchant/MerchantIndexPage.vue'),
+  'detail/index/gameDetail': () => import('./pages/detail/GameDetailPage.vue'),
+  'my/order/orderDetail': () => import('./pages/order/OrderDetailPage.vue'),
 }

@@ -4,36 +4,24 @@
  * rejects with `{ errMsg }` ("requestPayment:fail cancel" for a cancel), and
  * `complete` runs after either.
  */
-import { payWithStandIn, type HandedOrder } from './payment/standIn'
+import { payWithStandIn } from './payment/standIn'
 import { STAND_IN_BUILD } from './payment/serviceHost'
+import type { PaymentFailure, PaymentOrder } from './payment/order'
 
-export type PaymentProvider = 'wxpay' | 'alipay'
+export type { PaymentFailure, PaymentProvider } from './payment/order'
 
 export interface PaymentSuccess {
   errMsg: 'requestPayment:ok'
 }
 
-export interface PaymentFailure {
-  errMsg: string
-}
-
-export interface RequestPaymentOptions {
-  provider: PaymentProvider
-  /** App payment: the WeChat order object as JSON text, or the signed Alipay order text. */
-  orderInfo?: string
-  /** WeChat Pay with signed parameters: the five values, passed on unchanged. */
-  timeStamp?: string
-  nonceStr?: string
-  package?: string
-  signType?: string
-  paySign?: string
+export interface RequestPaymentOptions extends PaymentOrder {
   success?: (res: PaymentSuccess) => void
   fail?: (err: PaymentFailure) => void
   complete?: (res: PaymentSuccess | PaymentFailure) => void
 }
 
 /** One call as the payment service received it, callbacks left out. */
-export type HandedPayment = Omit<RequestPaymentOptions, 'success' | 'fail' | 'complete'>
+export type HandedPayment = PaymentOrder
 
 const handed: HandedPayment[] = []
 
@@ -70,7 +58,7 @@ async function pay(order: HandedPayment): Promise<void> {
   if (running) throw { errMsg: 'requestPayment:fail another payment is in progress' }
   running = true
   try {
-    await payWithStandIn(order as HandedOrder)
+    await payWithStandIn(order)
   } finally {
     running = false
   }

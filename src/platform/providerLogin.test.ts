@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn, type RunningStandIn } from '../../tests/standInServer'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../../tests/shellSuite'
 import { configureProviderLogin, login } from './providerLogin'
 
-let standIn: RunningStandIn
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(() => standIn.close())
+const standIn = useStandIn()
 
 const exchange = async (code: string) =>
   (await fetch(`${standIn.http}/kmb_fast/app/Login/wxLogin?code=${encodeURIComponent(code)}`)).json()

@@ -3,6 +3,7 @@
  * be added right after connecting: no event fires before the next turn.
  */
 import { NETWORK_TIMEOUT } from './config'
+import { notifyAll } from './listeners'
 
 export interface SocketMessage {
   data: string | ArrayBuffer
@@ -40,15 +41,7 @@ const ABNORMAL = 1006
 
 type Listeners<T> = Array<(e: T) => void>
 
-function emit<T>(list: Listeners<T>, e: T): void {
-  for (const cb of [...list]) {
-    try {
-      cb(e)
-    } catch (err) {
-      console.log('socket listener failed', err)
-    }
-  }
-}
+const emit = <T>(list: Listeners<T>, e: T): void => notifyAll(list, e, 'socket listener')
 
 export function connectSocket(o: ConnectSocketOptions): SocketTask {
   const opened: Listeners<void> = []

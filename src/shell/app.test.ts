@@ -1,66 +1,37 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStandIn, type RunningStandIn } from '../../tests/standInServer'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedback, im } from '../../tests/fakes'
+import { serviceOver, UNREACHABLE, useStandIn } from '../../tests/shellSuite'
 import { issueToken } from '../../server/auth'
-import { configureProviderLogin } from '@/platform/providerLogin'
 import { defineApp, type AppObject } from '@/platform/runtime'
 import { appCreated, appLaunch, appShow } from '@/platform/runtime/app'
-import { initSecureStore } from '@/platform/secureStore'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appDefinition, type GlobalData } from './app'
 import { createGlobalFun } from './common/globalFun'
 import { $queue } from './queue'
-import { makeBaseUrlTable } from './request/baseUrl'
-import { createRequestService, type RequestService } from './request/request'
+import type { RequestService } from './request/request'
 
-const im = vi.hoisted(() => ({
-  chushihua: vi.fn(),
-  loginIM: vi.fn(),
-  updateMyProfile: vi.fn(),
-  getConversationList: vi.fn(),
-  GENDER_MALE: 'm',
-  GENDER_FEMALE: 'f',
-  GENDER_UNKNOWN: 'u',
-}))
-vi.mock('@/messaging/im', () => im)
-
-const feedback = vi.hoisted(() => ({
-  showModal: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/messaging/im', async () => (await import('../../tests/fakes')).im)
+vi.mock('@/platform/feedback', async () => (await import('../../tests/fakes')).feedback)
 vi.mock('@/platform/location', () => ({ getLocation: () => Promise.reject({ errMsg: 'getLocation:fail' }) }))
 
 const SYSTEM = { osName: 'ios', statusBarHeight: 47, windowWidth: 390, windowHeight: 844 }
 vi.mock('@/platform/system', () => ({ getSystemInfo: () => Promise.resolve(SYSTEM) }))
 
-let standIn: RunningStandIn
+const standIn = useStandIn({ providerLogin: true, secureStore: true })
 let request: RequestService
 let app: AppObject<GlobalData>
 const checkUpdate = vi.fn()
 const OPTIONS = { path: 'pages/splash', query: {} }
 
-beforeAll(async () => {
-  standIn = await startStandIn()
-  configureProviderLogin({ host: standIn.http })
-  // Node has no IndexedDB: the secure store keeps this run's secrets in memory and says so once.
-  const quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  await initSecureStore()
-  quiet.mockRestore()
-})
-afterAll(() => standIn.close())
-
 /** A fresh application object over `service` (the stand-in unless told otherwise). */
 function startApp(service?: RequestService) {
-  request = service ?? createRequestService(makeBaseUrlTable(standIn))
+  request = service ?? serviceOver(standIn)
   app = defineApp(appDefinition({ request, queue: $queue, fun: createGlobalFun(request), checkUpdate }))
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.clearAllMocks()
-  await standIn.reset()
   im.chushihua.mockResolvedValue(undefined)
   im.loginIM.mockResolvedValue(undefined)
   im.updateMyProfile.mockResolvedValue(undefined)
@@ -142,7 +113,7 @@ describe('foreground', () => {
   })
 
   it('stores nothing on a first run without network, and every foreground asks again', async () => {
-    startApp(createRequestService(makeBaseUrlTable({ http: 'http://127.0.0.1:1', ws: '' })))
+    startApp(serviceOver(UNREACHABLE))
     appShow(OPTIONS)
     await settle()
     expect(getStorageSync('chatSearchKeys')).toBe('')

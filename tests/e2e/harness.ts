@@ -4,8 +4,10 @@ import { mkdir } from 'node:fs/promises'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import type { OverrideSpec } from '../../server/control/overrides'
 import type { LoggedRequest } from '../../server/control/requestLog'
+import type { PayOrderRow } from '../../server/pay/types'
 
 const SHOTS = fileURLToPath(new URL('../../.tmp/shots/', import.meta.url))
 
@@ -101,6 +103,8 @@ export function appTabBar(page: Page): Locator {
 export async function passSplash(page: Page): Promise<void> {
   const tabBar = appTabBar(page)
   const agree = page.getByText('同意', { exact: true })
+  // The app draws the tab bar before its first page: look only once a page is there.
+  await page.locator('section.page').first().waitFor({ timeout: 20_000 })
   await tabBar.or(agree).first().waitFor({ timeout: 20_000 })
   if (!(await tabBar.isVisible())) {
     await tickConsent(page)
@@ -125,6 +129,10 @@ export interface StandInClient {
   clearRequests(): Promise<void>
   /** Seeded records back, queued answers and the request log dropped. */
   reset(): Promise<void>
+  /** The outcome the next payment sheet takes by itself, as if the person had chosen it. */
+  payNext(outcome: 'success' | 'fail' | 'cancel'): Promise<void>
+  /** Every order of the stand-in payment provider, paid or not. */
+  payOrders(): Promise<PayOrderRow[]>
 }
 
 /** Drives the stand-in's test control at `baseUrl`. */
@@ -144,5 +152,82 @@ export function standIn(baseUrl: string): StandInClient {
       (await call('GET', `requests?path=${encodeURIComponent(prefix)}`)) as LoggedRequest[],
     clearRequests: async () => void (await call('DELETE', 'requests')),
     reset: async () => void (await call('POST', 'reset')),
+    payNext: async (outcome) => void (await call('POST', 'pay/next', { outcome })),
+    payOrders: async () => (await call('GET', 'pay/orders')) as PayOrderRow[],
+  }
+}
+
+export interface PhoneRunOptions extends PhoneOptions {
+  /** Runs in the page before its own scripts at every load, e.g. to seed the device store. */
+  init?: () => void
+}
+
+export interface PhoneRun {
+  phone: BrowserContext
+  /** Uncaught page errors and console errors so far (see `watchErrors`). */
+  errors: string[]
+}
+
+export type PhoneBody = (page: Page, run: PhoneRun) => Promise<void>
+
+/**
+ * Runs `body` on a fresh phone and closes the phone afterwards. On a failure it
+ * keeps .tmp/shots/<name>-failed.png and prints the page's errors before rethrowing.
+ */
+export async function onPhone(
+  browser: Browser,
+  name: string,
+  body: PhoneBody,
+  opts: PhoneRunOptions = {},
+): Promise<void> {
+  const phone = await newPhone(browser, opts)
+  if (opts.init) await phone.addInitScript(opts.init)
+  const page = await phone.newPage()
+  const errors = watchErrors(page)
+  try {
+    await body(page, { phone, errors })
+  } catch (e) {
+    await shot(page, `${name}-failed`).catch(() => undefined)
+    if (errors.length) console.log(errors.join('\n'))
+    throw e
+  } finally {
+    await phone.close()
+  }
+}
+
+export interface PhoneSuite {
+  /** Where the built app is served; the stand-in answers there too. */
+  readonly baseUrl: string
+  readonly backEnd: StandInClient
+  /** The file's browser; there from the first test on. */
+  browser(): Browser
+  /** `onPhone` with the file's browser. */
+  onPhone(name: string, body: PhoneBody, opts?: PhoneRunOptions): Promise<void>
+}
+
+/**
+ * The set-up every e2e file shares: one browser for the file, and the stand-in
+ * reset before each test (all files run one after another against one stand-in).
+ * Call it once at the top of the file.
+ */
+export function usePhoneSuite(): PhoneSuite {
+  const baseUrl = inject('baseUrl')
+  const backEnd = standIn(baseUrl)
+  let launched: Browser | undefined
+  beforeAll(async () => {
+    launched = await launchBrowser()
+  })
+  afterAll(() => launched?.close())
+  beforeEach(() => backEnd.reset())
+
+  const browser = (): Browser => {
+    if (!launched) throw new Error('the browser is launched in beforeAll: use it inside a test')
+    return launched
+  }
+  return {
+    baseUrl,
+    backEnd,
+    browser,
+    onPhone: (name, body, opts) => onPhone(browser(), name, body, opts),
   }
 }

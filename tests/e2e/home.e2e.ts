@@ -1,55 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import {
-  allowLocation,
-  HANGZHOU,
-  launchBrowser,
-  newPhone,
-  passSplash,
-  shot,
-  standIn,
-  watchErrors,
-} from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { HANGZHOU, passSplash, shot, usePhoneSuite, type PhoneRunOptions } from './harness'
 
-const baseUrl = inject('baseUrl')
-const backEnd = standIn(baseUrl)
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => backEnd.reset())
+const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
 const HOME = 'section.page[data-route="pages/index/index"]'
 const homeBody = (page: Page) => page.locator(`${HOME} .page__body`)
 const LOCATION_QUESTION = '同城圈子、附近人功能的使用和展示，需要获取您的位置信息'
 
 /** A phone at West Lake that has walked through the first-run guide before. */
-async function phoneAtWestLake(): Promise<BrowserContext> {
-  const phone = await newPhone(browser)
-  await allowLocation(phone, HANGZHOU)
-  await phone.addInitScript(() => localStorage.setItem('velmora:guide', JSON.stringify({ v: true })))
-  return phone
+const AT_WEST_LAKE: PhoneRunOptions = {
+  location: HANGZHOU,
+  init: () => localStorage.setItem('velmora:guide', JSON.stringify({ v: true })),
 }
 
-/** Opens the app on the home tab and answers the location question with "确定". */
-async function openHome(phone: BrowserContext): Promise<{ page: Page; errors: string[]; logs: string[] }> {
-  const page = await phone.newPage()
-  const errors = watchErrors(page)
+/** Opens the home tab and answers the location question with "确定"; gives the page's console lines. */
+async function openHome(page: Page): Promise<string[]> {
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
-  try {
-    await page.goto(baseUrl)
-    await passSplash(page)
-    await page.getByText(LOCATION_QUESTION).waitFor()
-    await page.getByRole('button', { name: '确定' }).click()
-    await page.locator(`${HOME} .home-bar__city-name`, { hasText: '杭州市' }).waitFor()
-    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
-  } catch (e) {
-    await failing(page, 'home-open', errors, e)
-  }
-  return { page, errors, logs }
+  await page.goto(baseUrl)
+  await passSplash(page)
+  await page.getByText(LOCATION_QUESTION).waitFor()
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.locator(`${HOME} .home-bar__city-name`, { hasText: '杭州市' }).waitFor()
+  await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+  return logs
 }
 
 const scrollToBottom = (page: Page) => homeBody(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -70,113 +45,101 @@ async function pullDown(page: Page, route = 'pages/index/index'): Promise<void> 
 const queries = async (path: string) =>
   (await backEnd.requests(path)).filter((r) => r.path === path).map((r) => r.query)
 
-async function failing(page: Page, name: string, errors: string[], e: unknown): Promise<never> {
-  await shot(page, `${name}-failed`).catch(() => undefined)
-  if (errors.length) console.log(errors.join('\n'))
-  throw e
-}
-
 describe('home tab', () => {
-  it('asks for the location once, resolves the city and lists posts and activities page by page', async () => {
-    const phone = await phoneAtWestLake()
-    const { page, errors, logs } = await openHome(phone)
-    try {
-      // The city of the browser's position, asked with GCJ-02 coordinates near West Lake.
-      const [cityAsked] = await queries('/app/Login/selectCity')
-      expect(Number(cityAsked!.lat)).toBeCloseTo(HANGZHOU.latitude, 1)
-      expect(Number(cityAsked!.lng)).toBeCloseTo(HANGZHOU.longitude, 1)
+  it('asks for the location once, resolves the city and lists posts and activities page by page', () =>
+    onPhone(
+      'home',
+      async (page, { errors }) => {
+        const logs = await openHome(page)
+        // The city of the browser's position, asked with GCJ-02 coordinates near West Lake.
+        const [cityAsked] = await queries('/app/Login/selectCity')
+        expect(Number(cityAsked!.lat)).toBeCloseTo(HANGZHOU.latitude, 1)
+        expect(Number(cityAsked!.lng)).toBeCloseTo(HANGZHOU.longitude, 1)
 
-      // Posts ("搭圈"): page 1 of 10; once the city is known they are asked for it.
-      await expect
-        .poll(async () => (await queries('/app/gambit/queryPage')).map((q) => q.city))
-        .toContain('杭州市')
-      for (const q of await queries('/app/gambit/queryPage'))
-        expect(q).toMatchObject({ page: '1', size: '10' })
-      await page.locator(`${HOME} [role="feed"][aria-label="搭圈"] article`).first().waitFor()
-      await shot(page, 'home-tab-posts')
+        // Posts ("搭圈"): page 1 of 10; once the city is known they are asked for it.
+        await expect
+          .poll(async () => (await queries('/app/gambit/queryPage')).map((q) => q.city))
+          .toContain('杭州市')
+        for (const q of await queries('/app/gambit/queryPage'))
+          expect(q).toMatchObject({ page: '1', size: '10' })
+        await page.locator(`${HOME} [role="feed"][aria-label="搭圈"] article`).first().waitFor()
+        await shot(page, 'home-tab-posts')
 
-      // Activities ("搭局"): the listed statuses of the city, with the page's own position.
-      await page.locator('#dajuid').click()
-      const cards = page.locator(`${HOME} .activity-list > article`)
-      await expect.poll(() => cards.count()).toBe(10)
-      const [first] = await queries('/app/activity/selectActivities')
-      expect(first).toMatchObject({ page: '1', limit: '10', status: '1,2,3,6', city: '杭州市' })
-      expect(Number(first!.latitude)).toBeCloseTo(HANGZHOU.latitude, 1)
-      expect(Number(first!.longitude)).toBeCloseTo(HANGZHOU.longitude, 1)
-      await shot(page, 'home-tab-activities')
+        // Activities ("搭局"): the listed statuses of the city, with the page's own position.
+        await page.locator('#dajuid').click()
+        const cards = page.locator(`${HOME} .activity-list > article`)
+        await expect.poll(() => cards.count()).toBe(10)
+        const [first] = await queries('/app/activity/selectActivities')
+        expect(first).toMatchObject({ page: '1', limit: '10', status: '1,2,3,6', city: '杭州市' })
+        expect(Number(first!.latitude)).toBeCloseTo(HANGZHOU.latitude, 1)
+        expect(Number(first!.longitude)).toBeCloseTo(HANGZHOU.longitude, 1)
+        await shot(page, 'home-tab-activities')
 
-      // Reaching the bottom asks for the next page and appends it.
-      await scrollToBottom(page)
-      await expect.poll(() => cards.count()).toBe(20)
-      expect((await queries('/app/activity/selectActivities')).map((q) => q.page)).toEqual(['1', '2'])
+        // Reaching the bottom asks for the next page and appends it.
+        await scrollToBottom(page)
+        await expect.poll(() => cards.count()).toBe(20)
+        expect((await queries('/app/activity/selectActivities')).map((q) => q.page)).toEqual(['1', '2'])
 
-      // Pulling down asks for page 1 again and replaces the list.
-      await pullDown(page)
-      await expect
-        .poll(async () => (await queries('/app/activity/selectActivities')).map((q) => q.page))
-        .toEqual(['1', '2', '1'])
-      await expect.poll(() => cards.count()).toBe(10)
+        // Pulling down asks for page 1 again and replaces the list.
+        await pullDown(page)
+        await expect
+          .poll(async () => (await queries('/app/activity/selectActivities')).map((q) => q.page))
+          .toEqual(['1', '2', '1'])
+        await expect.poll(() => cards.count()).toBe(10)
 
-      // A card opens the activity detail (the detail page itself may not be built yet).
-      const firstName = await cards.first().getAttribute('aria-label')
-      expect(firstName).toBeTruthy()
-      await cards.first().click()
-      await expect
-        .poll(
-          () =>
-            page.url().includes('detail/index/gameDetail?activityId=') ||
-            logs.some((l) => l.includes('detail did not open')),
-        )
-        .toBe(true)
+        // A card opens the activity detail (the detail page itself may not be built yet).
+        const firstName = await cards.first().getAttribute('aria-label')
+        expect(firstName).toBeTruthy()
+        await cards.first().click()
+        await expect
+          .poll(
+            () =>
+              page.url().includes('detail/index/gameDetail?activityId=') ||
+              logs.some((l) => l.includes('detail did not open')),
+          )
+          .toBe(true)
 
-      // The question is not asked again: the next start goes straight to the city.
-      await page.reload()
-      await passSplash(page)
-      await page.locator(`${HOME} .home-bar__city-name`, { hasText: '杭州市' }).waitFor()
-      expect(await page.getByText(LOCATION_QUESTION).count()).toBe(0)
-      expect(await queries('/app/Login/selectCity')).toHaveLength(2)
-      expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
-    } catch (e) {
-      await failing(page, 'home', errors, e)
-    } finally {
-      await phone.close()
-    }
-  })
+        // The question is not asked again: the next start on the home tab goes straight to the city.
+        await page.goto(`${baseUrl}#/pages/index/index`)
+        await page.reload()
+        await passSplash(page)
+        await page.locator(`${HOME} .home-bar__city-name`, { hasText: '杭州市' }).waitFor()
+        expect(await page.getByText(LOCATION_QUESTION).count()).toBe(0)
+        expect(await queries('/app/Login/selectCity')).toHaveLength(2)
+        expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+      },
+      AT_WEST_LAKE,
+    ))
 
-  it('asks a failed page again instead of skipping it', async () => {
-    const phone = await phoneAtWestLake()
-    const { page, errors } = await openHome(phone)
-    try {
-      await page.locator('#dajuid').click()
-      const cards = page.locator(`${HOME} .activity-list > article`)
-      await expect.poll(() => cards.count()).toBe(10)
-      await backEnd.next({
-        path: '/app/activity/selectActivities',
-        answer: { code: 500, msg: '服务繁忙', data: null },
-      })
-      await scrollToBottom(page)
-      await page.getByRole('button', { name: '上拉显示更多' }).waitFor()
-      expect(await cards.count()).toBe(10)
-      await page.getByRole('button', { name: '上拉显示更多' }).click()
-      await expect.poll(() => cards.count()).toBe(20)
-      expect((await queries('/app/activity/selectActivities')).map((q) => q.page)).toEqual(['1', '2', '2'])
+  it('asks a failed page again instead of skipping it', () =>
+    onPhone(
+      'home-retry',
+      async (page) => {
+        await openHome(page)
+        await page.locator('#dajuid').click()
+        const cards = page.locator(`${HOME} .activity-list > article`)
+        await expect.poll(() => cards.count()).toBe(10)
+        await backEnd.next({
+          path: '/app/activity/selectActivities',
+          answer: { code: 500, msg: '服务繁忙', data: null },
+        })
+        await scrollToBottom(page)
+        await page.getByRole('button', { name: '上拉显示更多' }).waitFor()
+        expect(await cards.count()).toBe(10)
+        await page.getByRole('button', { name: '上拉显示更多' }).click()
+        await expect.poll(() => cards.count()).toBe(20)
+        expect((await queries('/app/activity/selectActivities')).map((q) => q.page)).toEqual(['1', '2', '2'])
 
-      await page.locator('#paidui').click()
-      await shot(page, 'home-tab-masters')
-    } catch (e) {
-      await failing(page, 'home-retry', errors, e)
-    } finally {
-      await phone.close()
-    }
-  })
+        await page.locator('#paidui').click()
+        await shot(page, 'home-tab-masters')
+      },
+      AT_WEST_LAKE,
+    ))
 })
 
 describe('first run', () => {
-  it('walks through the guide over the home tab once the location question is answered', async () => {
-    const phone = await newPhone(browser)
-    const page = await phone.newPage()
-    const errors = watchErrors(page)
-    try {
+  it('walks through the guide over the home tab once the location question is answered', () =>
+    onPhone('home-guide', async (page) => {
       await page.goto(baseUrl)
       await passSplash(page)
       await page.getByText(LOCATION_QUESTION).waitFor()
@@ -203,54 +166,47 @@ describe('first run', () => {
         latitude: '',
         longitude: '',
       })
-    } catch (e) {
-      await failing(page, 'home-guide', errors, e)
-    } finally {
-      await phone.close()
-    }
-  })
+    }))
 })
 
 describe('category lists', () => {
-  it('the full activity list and the bar list load and page', async () => {
-    const phone = await phoneAtWestLake()
-    const { page, errors } = await openHome(phone)
-    try {
-      await page.locator('#dajuid').click()
-      await page.getByRole('button', { name: /加载更多/ }).click()
-      const office = 'section.page[data-route="package/pages/lists/officeList"]'
-      const cards = page.locator(`${office} .activity-list > article`)
-      await expect.poll(() => cards.count()).toBe(10)
-      await shot(page, 'list-office')
-      await page.locator(`${office} .page__body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await expect.poll(() => cards.count()).toBe(20)
-      const asked = await queries('/app/activity/selectActivities')
-      expect(asked.slice(-2)).toMatchObject([
-        { page: '1', limit: '10', status: '1,2,3,6', city: '杭州市' },
-        { page: '2', limit: '10', status: '1,2,3,6', city: '杭州市' },
-      ])
-      await page.getByRole('button', { name: '返回' }).click()
+  it('the full activity list and the bar list load and page', () =>
+    onPhone(
+      'lists',
+      async (page) => {
+        await openHome(page)
+        await page.locator('#dajuid').click()
+        await page.getByRole('button', { name: /加载更多/ }).click()
+        const office = 'section.page[data-route="package/pages/lists/officeList"]'
+        const cards = page.locator(`${office} .activity-list > article`)
+        await expect.poll(() => cards.count()).toBe(10)
+        await shot(page, 'list-office')
+        await page.locator(`${office} .page__body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        await expect.poll(() => cards.count()).toBe(20)
+        const asked = await queries('/app/activity/selectActivities')
+        expect(asked.slice(-2)).toMatchObject([
+          { page: '1', limit: '10', status: '1,2,3,6', city: '杭州市' },
+          { page: '2', limit: '10', status: '1,2,3,6', city: '杭州市' },
+        ])
+        await page.getByRole('button', { name: '返回' }).click()
 
-      await page.locator('.tile', { hasText: '搭酒' }).click()
-      const bars = 'section.page[data-route="package/pages/lists/barList"]'
-      await page.locator(`${bars} .shop`).first().waitFor()
-      const [shops] = await queries('/app/scShop/getShopList')
-      expect(shops).toMatchObject({ page: '1', limit: '10', city: '杭州市', screen: '3', shopName: '' })
-      expect(Number(shops!.lat)).toBeCloseTo(HANGZHOU.latitude, 1)
-      expect(await page.locator(`${bars} .shop__distance`).first().innerText()).toMatch(
-        /^距你 \d+\.\d{2}(m|km)$/,
-      )
-      await shot(page, 'list-bars')
+        await page.locator('.tile', { hasText: '搭酒' }).click()
+        const bars = 'section.page[data-route="package/pages/lists/barList"]'
+        await page.locator(`${bars} .shop`).first().waitFor()
+        const [shops] = await queries('/app/scShop/getShopList')
+        expect(shops).toMatchObject({ page: '1', limit: '10', city: '杭州市', screen: '3', shopName: '' })
+        expect(Number(shops!.lat)).toBeCloseTo(HANGZHOU.latitude, 1)
+        expect(await page.locator(`${bars} .shop__distance`).first().innerText()).toMatch(
+          /^距你 \d+\.\d{2}(m|km)$/,
+        )
+        await shot(page, 'list-bars')
 
-      await page.getByRole('button', { name: '返回' }).click()
-      await page.locator('.tile', { hasText: '搭吃' }).click()
-      const video = 'section.page[data-route="package/pages/lists/EatTogether"]'
-      await page.locator(`${video} h1`, { hasText: '搭吃' }).waitFor()
-      await shot(page, 'list-video')
-    } catch (e) {
-      await failing(page, 'lists', errors, e)
-    } finally {
-      await phone.close()
-    }
-  })
+        await page.getByRole('button', { name: '返回' }).click()
+        await page.locator('.tile', { hasText: '搭吃' }).click()
+        const video = 'section.page[data-route="package/pages/lists/EatTogether"]'
+        await page.locator(`${video} h1`, { hasText: '搭吃' }).waitFor()
+        await shot(page, 'list-video')
+      },
+      AT_WEST_LAKE,
+    ))
 })

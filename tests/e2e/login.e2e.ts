@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { DEMO_PASSWORD } from '../../server/seed/users'
-import { launchBrowser, newPhone, shot, standIn, watchErrors } from './harness'
+import { shot, usePhoneSuite } from './harness'
 
 // A demo account of the stand-in (see the README).
 const PHONE = '13800000002'
 const PASSWORD = DEMO_PASSWORD
 
-const baseUrl = inject('baseUrl')
-const backEnd = standIn(baseUrl)
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => backEnd.reset())
+const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const stored = (page: Page, key: string) =>
@@ -38,11 +30,8 @@ async function fill(page: Page, phone: string, password: string): Promise<void> 
 const submit = (page: Page) => page.getByRole('button', { name: '登录', exact: true }).click()
 
 describe('phone and password sign-in', () => {
-  it('asks for consent, tests the fields in order, shows a refusal and signs a demo account in', async () => {
-    const phone = await newPhone(browser)
-    const page = await phone.newPage()
-    const errors = watchErrors(page)
-    try {
+  it('asks for consent, tests the fields in order, shows a refusal and signs a demo account in', () =>
+    onPhone('login-phone', async (page) => {
       await openLogin(page)
       await shot(page, 'login-phone')
 
@@ -104,20 +93,10 @@ describe('phone and password sign-in', () => {
       await page.getByPlaceholder('请输入手机号').waitFor()
       await expect.poll(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe(PHONE)
       expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe(PASSWORD)
-    } catch (e) {
-      await shot(page, 'login-phone-failed').catch(() => undefined)
-      if (errors.length) console.log(errors.join('\n'))
-      throw e
-    } finally {
-      await phone.close()
-    }
-  })
+    }))
 
-  it('signs in from the hub password form without a consent step', async () => {
-    const phone = await newPhone(browser)
-    const page = await phone.newPage()
-    const errors = watchErrors(page)
-    try {
+  it('signs in from the hub password form without a consent step', () =>
+    onPhone('login-ap', async (page) => {
       await page.goto(`${baseUrl}#/pagesMove/newPublic/loginAp`)
       await page.getByPlaceholder('请输入手机号').waitFor({ timeout: 20_000 })
       await shot(page, 'login-ap')
@@ -128,12 +107,5 @@ describe('phone and password sign-in', () => {
       expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{32}$/)
       // The account's record is read twice: the chat sign-in's profile refresh and the step question.
       await expect.poll(async () => (await backEnd.requests('/app/user/selectUserById')).length).toBe(2)
-    } catch (e) {
-      await shot(page, 'login-ap-failed').catch(() => undefined)
-      if (errors.length) console.log(errors.join('\n'))
-      throw e
-    } finally {
-      await phone.close()
-    }
-  })
+    }))
 })

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { appTabBar, launchBrowser, newPhone, passSplash, shot, standIn, watchErrors } from './harness'
+import { describe, expect, it } from 'vitest'
+import { appTabBar, passSplash, shot, usePhoneSuite } from './harness'
 
 // The settings the app fetches every time it comes to the foreground.
 const START_SETTINGS = [
@@ -10,22 +9,11 @@ const START_SETTINGS = [
 // Keys those answers fill with the seeded values (the app stores key K as `velmora:K`).
 const CACHED_KEYS = ['chatSearchKeys', 'XCXIsSelect', 'shangxianSelect', 'unitId', 'adUnitId', 'yueSelect']
 
-const baseUrl = inject('baseUrl')
-const backEnd = standIn(baseUrl)
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => backEnd.reset())
+const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
 describe('app start', () => {
-  it('shows the five-tab bar and caches the start-up settings', async () => {
-    const phone = await newPhone(browser)
-    const page = await phone.newPage()
-    const errors = watchErrors(page)
-    try {
+  it('shows the five-tab bar and caches the start-up settings', () =>
+    onPhone('shell-start', async (page) => {
       await page.goto(baseUrl)
       await passSplash(page)
 
@@ -47,12 +35,5 @@ describe('app start', () => {
         )
       await expect.poll(missingKeys, { timeout: 10_000 }).toEqual([])
       await shot(page, 'shell-start')
-    } catch (e) {
-      await shot(page, 'shell-start-failed').catch(() => undefined)
-      if (errors.length) console.log(errors.join('\n'))
-      throw e
-    } finally {
-      await phone.close()
-    }
-  })
+    }))
 })

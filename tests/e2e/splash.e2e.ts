@@ -1,36 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appTabBar, launchBrowser, newPhone, shot, standIn, tickConsent, watchErrors } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appTabBar, shot, tickConsent, usePhoneSuite } from './harness'
 
-const baseUrl = inject('baseUrl')
-const backEnd = standIn(baseUrl)
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => backEnd.reset())
+const { baseUrl, onPhone } = usePhoneSuite()
 
 const HOME_ROUTE = '#/pages/index/index'
 const consent = (page: Page) => page.evaluate(() => localStorage.getItem('velmora:ISFREE'))
 const dialog = (page: Page) => page.getByRole('dialog', { name: '隐私协议' })
-
-/** Runs `body` on a fresh phone; on failure keeps a screenshot and prints the page's errors. */
-async function onPhone(name: string, body: (page: Page) => Promise<void>): Promise<void> {
-  const phone = await newPhone(browser)
-  const page = await phone.newPage()
-  const errors = watchErrors(page)
-  try {
-    await body(page)
-  } catch (e) {
-    await shot(page, `${name}-failed`).catch(() => undefined)
-    if (errors.length) console.log(errors.join('\n'))
-    throw e
-  } finally {
-    await phone.close()
-  }
-}
 
 describe('splash and privacy consent', () => {
   it('asks on the first start, insists on the tick, then stores ISFREE and opens the home tab', () =>

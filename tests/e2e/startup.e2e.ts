@@ -1,32 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone, shot, standIn, watchErrors } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { shot, usePhoneSuite } from './harness'
 
-const baseUrl = inject('baseUrl')
-const backEnd = standIn(baseUrl)
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => backEnd.reset())
-
-async function onPhone(name: string, run: (page: Page) => Promise<void>, init?: () => void) {
-  const phone = await newPhone(browser)
-  if (init) await phone.addInitScript(init)
-  const page = await phone.newPage()
-  const errors = watchErrors(page)
-  try {
-    await run(page)
-  } catch (e) {
-    await shot(page, `${name}-failed`).catch(() => undefined)
-    if (errors.length) console.log(errors.join('\n'))
-    throw e
-  } finally {
-    await phone.close()
-  }
-}
+const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
 // A phone that agreed to the privacy terms on an earlier run: the splash shows no consent dialog.
 const consented = () => localStorage.setItem('velmora:ISFREE', '{"v":true}')
@@ -66,7 +42,7 @@ describe('start-up', () => {
         await page.waitForTimeout(500)
         expect(await backEnd.requests('/app/Login/wxLogin')).toEqual([])
       },
-      () => localStorage.setItem('velmora:token', '{"v":"some-token"}'),
+      { init: () => localStorage.setItem('velmora:token', '{"v":"some-token"}') },
     )
   })
 
@@ -92,7 +68,7 @@ describe('start-up', () => {
         await page.waitForTimeout(1000)
         expect(await prompt.isVisible()).toBe(false)
       },
-      consented,
+      { init: consented },
     )
   })
 })

@@ -147,14 +147,15 @@ describe('price for a viewer', () => {
   const woman: ViewerSex = 2
   const nobody: ViewerSex = ''
 
-  // record, viewer, detail block, card list, sign-up button, paid (with applyAudit 0 and paymentType 1)
+  // record, viewer, detail block, card list, sign-up button, paid (with applyAudit 0 and paymentType 1).
+  // What a viewer is shown is what that viewer pays: a man free of the women's fee sees "免费".
   it.each<[string, PricedActivity, ViewerSex, string, string, string, boolean]>([
     [
       'men and women, men free: a man',
       { isSex: 3, price: 0, girlPrice: 20 },
       man,
-      '20.00元/人',
-      '￥20',
+      '免费',
+      '免费',
       '(￥0)',
       false,
     ],
@@ -203,15 +204,24 @@ describe('price for a viewer', () => {
     ['half a yuan', { price: 0.5 }, man, '0.50元/人', '￥0.5', '(￥0.5)', true],
     ['twelve and a half', { price: '12.5' }, man, '12.50元/人', '￥12.5', '(￥12.5)', true],
     [
-      'digits past the fen are cut, not rounded',
+      'digits past the fen are cut, not rounded, and never shown',
       { price: '12.349' },
       man,
       '12.34元/人',
-      '￥12.349',
-      '(￥12.349)',
+      '￥12.34',
+      '(￥12.34)',
       true,
     ],
-    ['only the women fee', { price: 0, girlPrice: 15 }, nobody, '15.00元/人', '￥15', '(￥0)', false],
+    [
+      'only the women fee: nobody pays it',
+      { price: 0, girlPrice: 15 },
+      nobody,
+      '免费',
+      '免费',
+      '(￥0)',
+      false,
+    ],
+    ['only the women fee: a woman', { price: 0, girlPrice: 15 }, woman, '15.00元/人', '￥15', '(￥15)', true],
     [
       'a malformed fee counts as none',
       { price: 'abc', girlPrice: 8 },
@@ -230,6 +240,21 @@ describe('price for a viewer', () => {
     expect(isPaidSignUp({ ...record, applyAudit: 0, paymentType: 1 }, sex)).toBe(paid)
   })
 
+  it('shows every viewer the amount that viewer pays, and "免费" only where nothing is charged', () => {
+    const fees: unknown[] = [null, '', 0, '0', 9.9, '18.80', 20]
+    for (const isSex of [0, 1, 2, 3])
+      for (const price of fees)
+        for (const girlPrice of fees)
+          for (const sex of [man, woman, nobody]) {
+            const record = { isSex, price, girlPrice, applyAudit: 0, paymentType: 1 } as PricedActivity
+            const pay = priceToPay(record, sex)?.fen ?? 0
+            const block = detailPriceBlock(record, sex)
+            const shown = block.free ? 0 : Number(block.whole) * 100 + Number(block.fraction)
+            expect([isSex, price, girlPrice, sex, shown]).toEqual([isSex, price, girlPrice, sex, pay])
+            expect(isPaidSignUp(record, sex)).toBe(pay > 0)
+          }
+  })
+
   it('keeps the whole yuan and the two decimals apart for the large type', () => {
     expect(detailPriceBlock({ price: 25 }, man)).toEqual({
       free: false,
@@ -240,7 +265,7 @@ describe('price for a viewer', () => {
   })
 
   it('adds in fen: 0.1 + 0.2 yuan are 30 fen, not 0.30000000000000004', () => {
-    expect(priceToPay({ price: 0.1 + 0.2 }, man)).toEqual({ fen: 30, text: '0.30000000000000004' })
+    expect(priceToPay({ price: 0.1 + 0.2 }, man)).toEqual({ fen: 30, text: '0.30' })
     expect(detailPriceBlock({ price: 0.1 + 0.2 }, man)).toMatchObject({ whole: '0', fraction: '30' })
   })
 

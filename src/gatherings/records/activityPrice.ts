@@ -1,8 +1,11 @@
 // The two fee fields turned into the price a viewer pays and the price shown.
-// Comparisons run on whole fen; texts that show the price "as the record
-// carries it" keep the back end's own writing of the amount.
+// One rule serves every screen and the back end's order: what a viewer is
+// shown is what that viewer pays, so no screen reads "免费" where a fee is
+// charged, nor a fee where none is. Comparisons run on whole fen; texts that
+// show the price "as the record carries it" keep the back end's own writing
+// of the amount unless it is finer than a fen, which is never charged.
 import { codeOf, type ViewerSex } from './codes'
-import { toFen, yuanParts, type Yuan } from './money'
+import { formatYuan, toFen, yuanParts, type Yuan } from './money'
 
 export interface PricedActivity {
   price?: Yuan
@@ -18,9 +21,14 @@ export interface ViewerPrice {
   text: string
 }
 
+// Yuan with at most two decimals, as an editor writes them.
+const PLAIN_YUAN = /^\d+(?:\.\d{1,2})?$/
+
 const priceOf = (value: Yuan): ViewerPrice | null => {
   const fen = toFen(value)
-  return fen === null ? null : { fen, text: String(value).trim() }
+  if (fen === null) return null
+  const text = String(value).trim()
+  return { fen, text: PLAIN_YUAN.test(text) ? text : formatYuan(fen) }
 }
 
 const nonZero = (p: ViewerPrice | null): ViewerPrice | null => (p && p.fen !== 0 ? p : null)
@@ -46,11 +54,12 @@ export function priceToPay(record: PricedActivity, sex: ViewerSex): ViewerPrice 
   return choose(price, girlPrice, price !== null && girlPrice !== null, sex)
 }
 
-/** The price to show: as the price to pay, but a fee of 0 counts as none. */
+/**
+ * The price to show: the price to pay, with 0 shown as no price. A man
+ * viewing men 0 / women 20 is shown "免费" because he pays nothing.
+ */
 export function priceToShow(record: PricedActivity, sex: ViewerSex): ViewerPrice | null {
-  const price = nonZero(priceOf(record.price))
-  const girlPrice = nonZero(priceOf(record.girlPrice))
-  return choose(price, girlPrice, price !== null && girlPrice !== null, sex)
+  return nonZero(priceToPay(record, sex))
 }
 
 /** True when the activity carries a fee that is not zero. */

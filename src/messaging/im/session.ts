@@ -2,6 +2,7 @@
 // page handlers its pushes reach. Handlers outlive connections: a page that
 // listens keeps hearing after the user signs in again.
 import { openImClient, type ImClient } from '@/platform/im/client'
+import { notifyAll } from '@/platform/listeners'
 import type { ImError, WireArgs, WireOp, WirePush, WireResult } from '@/platform/im/protocol'
 import { imConfig } from './config'
 import { toMessage } from './convert'
@@ -28,15 +29,7 @@ export const receiptHandlers = new Set<(e: ImReadReceiptEvent) => void>()
 
 const notReady = (message: string): ImError => ({ code: 'NOT_READY', message })
 
-function deliver<E>(handlers: Set<(e: E) => void>, e: E): void {
-  for (const handler of [...handlers]) {
-    try {
-      handler(e)
-    } catch (err) {
-      console.log('chat handler failed', err)
-    }
-  }
-}
+const deliver = <E>(handlers: Set<(e: E) => void>, e: E): void => notifyAll(handlers, e, 'chat handler')
 
 function onPush(me: string, push: WirePush): void {
   if (push.push === 'messages') {

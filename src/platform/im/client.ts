@@ -5,6 +5,7 @@
  * reconnect; whoever holds it opens a new one.
  */
 import { NETWORK_TIMEOUT } from '../config'
+import { notifyAll } from '../listeners'
 import { connectSocket, type SocketCloseEvent } from '../socket'
 import type { ImError, ImErrorCode, WireArgs, WireOp, WirePush, WireReply, WireResult } from './protocol'
 
@@ -42,15 +43,8 @@ function errorOf(v: unknown): ImError {
   return imError('BAD_REQUEST', 'the service refused the call')
 }
 
-function notify<T>(listeners: Set<(e: T) => void>, e: T): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(e)
-    } catch (err) {
-      console.log('chat client listener failed', err)
-    }
-  }
-}
+const notify = <T>(listeners: Set<(e: T) => void>, e: T): void =>
+  notifyAll(listeners, e, 'chat client listener')
 
 export function openImClient(o: ImClientOptions): ImClient {
   const timeout = o.timeout ?? NETWORK_TIMEOUT

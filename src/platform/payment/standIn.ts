@@ -6,21 +6,8 @@
 import { request } from '../http'
 import { mountOverlay } from '../overlay'
 import PaySheet, { type PayChoice, type SheetPhase } from './PaySheet.vue'
+import type { PaymentFailure, PaymentOrder } from './order'
 import { paymentServiceHost } from './serviceHost'
-
-export interface HandedOrder {
-  provider: 'wxpay' | 'alipay'
-  orderInfo?: string
-  timeStamp?: string
-  nonceStr?: string
-  package?: string
-  signType?: string
-  paySign?: string
-}
-
-export interface StandInFailure {
-  errMsg: string
-}
 
 interface Envelope<T> {
   code: number | string
@@ -57,7 +44,7 @@ async function callService<T>(path: string, body: object): Promise<Envelope<T>> 
 const isOk = (env: Envelope<unknown>) => Number(env.code) === 0
 
 /** Shows the sheet for one order; resolves when paid, rejects on a failure or a cancel. */
-export function payWithStandIn(order: HandedOrder): Promise<void> {
+export function payWithStandIn(order: PaymentOrder): Promise<void> {
   const { provider, ...handed } = order
   return new Promise((resolve, reject) => {
     const sheet = mountOverlay(PaySheet, {
@@ -78,7 +65,7 @@ export function payWithStandIn(order: HandedOrder): Promise<void> {
     }
 
     const showError = (message: string) => {
-      outcome = () => reject({ errMsg: `requestPayment:fail ${message}` } satisfies StandInFailure)
+      outcome = () => reject({ errMsg: `requestPayment:fail ${message}` } satisfies PaymentFailure)
       Object.assign(sheet.props, { phase: 'error', message })
       if (preset) setTimeout(finish, ERROR_CLOSE_MS)
     }

@@ -1,4 +1,4 @@
-import { computed, markRaw, shallowReactive, type Component } from 'vue'
+import { computed, markRaw, ref, shallowReactive, type Component } from 'vue'
 import { findRoute, ROUTES, type RouteEntry } from './routes'
 import { pageLoader } from './registry'
 import { PageInstance } from './page'
@@ -24,6 +24,8 @@ let appVisible = true
 let queue: Promise<unknown> = Promise.resolve()
 
 export const topPage = computed(() => stack[stack.length - 1])
+/** Set once the first page is open, or once it is known that no page is built. */
+export const started = ref(false)
 /** Every page that has a component on screen or kept alive behind it. */
 export const livePages = computed(() => {
   const pages = new Set<PageInstance>(tabPages.values())
@@ -198,10 +200,14 @@ export async function startRouter(o: StartOptions): Promise<PageInstance | undef
   })
   const wanted = history.initial()
   const target = firstRoute(o.entry, wanted)
-  if (!target) return undefined
+  if (!target) {
+    started.value = true
+    return undefined
+  }
   const entry = findRoute(resolveUrl(`/${target}`).route)!
   if (entry.tab) await switchTab({ url: `/${target}` })
   else await reLaunch({ url: `/${target}` })
+  started.value = true
   return topPage.value
 }
 
@@ -223,5 +229,6 @@ export function resetRouter(): void {
   tabPages.clear()
   history = memoryHistory()
   appVisible = true
+  started.value = false
   queue = Promise.resolve()
 }

@@ -1,55 +1,30 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStandIn, type RunningStandIn } from '../../../tests/standInServer'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedback, im } from '../../../tests/fakes'
+import { serviceOver, UNREACHABLE, useStandIn } from '../../../tests/shellSuite'
 import { issueToken } from '../../../server/auth'
 import { configureProviderLogin } from '@/platform/providerLogin'
 import { defineApp, getApp, setTabBarBadge, tabBadges } from '@/platform/runtime'
-import { initSecureStore, secureGet } from '@/platform/secureStore'
+import { secureGet } from '@/platform/secureStore'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { makeBaseUrlTable } from '../request/baseUrl'
-import { createRequestService } from '../request/request'
 import { createGlobalFun, type GlobalFun } from './globalFun'
 import type { WxLoginResult } from './records'
 
-const im = vi.hoisted(() => ({
-  chushihua: vi.fn(),
-  loginIM: vi.fn(),
-  updateMyProfile: vi.fn(),
-  getConversationList: vi.fn(),
-  GENDER_MALE: 'Gender_Type_Male',
-  GENDER_FEMALE: 'Gender_Type_Female',
-  GENDER_UNKNOWN: 'Gender_Type_Unknown',
-}))
-vi.mock('@/messaging/im', () => im)
-
-const feedback = vi.hoisted(() => ({
-  showModal: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/messaging/im', async () => (await import('../../../tests/fakes')).im)
+vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 // No position fixes in these tests: the request layer then sends no lng/lat.
 vi.mock('@/platform/location', () => ({ getLocation: () => Promise.reject({ errMsg: 'getLocation:fail' }) }))
 
-let standIn: RunningStandIn
+const standIn = useStandIn({ providerLogin: true, secureStore: true })
 let fun: GlobalFun
 
-beforeAll(async () => {
-  standIn = await startStandIn()
-  fun = createGlobalFun(createRequestService(makeBaseUrlTable(standIn)))
-  configureProviderLogin({ host: standIn.http })
-  // Node has no IndexedDB: the secure store keeps this run's secrets in memory and says so once.
-  const quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  await initSecureStore()
-  quiet.mockRestore()
+beforeAll(() => {
+  fun = createGlobalFun(serviceOver(standIn))
   defineApp({ globalData: {} })
 })
-afterAll(() => standIn.close())
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.clearAllMocks()
-  await standIn.reset()
   delete tabBadges[3]
   im.loginIM.mockResolvedValue(undefined)
   im.updateMyProfile.mockResolvedValue(undefined)
@@ -82,9 +57,7 @@ describe('loginTab', () => {
   })
 
   it('rejects with the failure when the back end cannot be reached', async () => {
-    const offline = createGlobalFun(
-      createRequestService(makeBaseUrlTable({ http: 'http://127.0.0.1:1', ws: '' })),
-    )
+    const offline = createGlobalFun(serviceOver(UNREACHABLE))
     await expect(offline.loginTab()).rejects.toMatchObject({
       errMsg: expect.stringContaining('request:fail'),
     })

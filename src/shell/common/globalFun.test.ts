@@ -10,25 +10,11 @@ import {
   resetRouter,
   startRouter,
 } from '@/platform/runtime/router'
+import { feedback } from '../../../tests/fakes'
 import { formatRelativeTime, getcurrentPagesAll, goLogin, loginStep } from './globalFun'
 
-vi.mock('@/messaging/im', () => ({
-  chushihua: vi.fn(),
-  loginIM: vi.fn(),
-  updateMyProfile: vi.fn(),
-  getConversationList: vi.fn(),
-  GENDER_MALE: 'male',
-  GENDER_FEMALE: 'female',
-  GENDER_UNKNOWN: 'unknown',
-}))
-
-const feedback = vi.hoisted(() => ({
-  showModal: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/messaging/im', async () => (await import('../../../tests/fakes')).im)
+vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 
 beforeEach(() => {
   vi.clearAllMocks()

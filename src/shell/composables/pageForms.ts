@@ -34,24 +34,27 @@ function countOf(v: unknown): number | undefined {
   return Number.isFinite(n) && n >= 0 ? n : undefined
 }
 
-/**
- * The last page is known from a page count when there is one, else from a row
- * count; a page shorter than asked for ends the list either way, so a back
- * end that sends no counts still stops.
- */
-function isLast(o: {
-  items: number
-  size: number
+interface PagePlace {
   page: number
+  size: number
+  /** The form's first page number. */
   first: number
-  pages?: number
-  rows?: number
+  /** Rows loaded before this page. */
   loaded: number
-}): boolean {
-  if (o.items === 0 || o.items < o.size) return true
-  if (o.pages !== undefined) return o.page - o.first + 1 >= o.pages
-  if (o.rows !== undefined) return o.loaded + o.items >= o.rows
-  return false
+}
+
+/**
+ * The slice of one answered page. The last page is known from a page count
+ * when there is one, else from a row count; a page shorter than asked for ends
+ * the list either way, so a back end that sends no counts still stops.
+ */
+function sliceOf<T>(items: T[], at: PagePlace, counts: { pages?: number; rows?: number }): PageSlice<T> {
+  const { page, size, first, loaded } = at
+  let last = false
+  if (items.length === 0 || items.length < size) last = true
+  else if (counts.pages !== undefined) last = page - first + 1 >= counts.pages
+  else if (counts.rows !== undefined) last = loaded + items.length >= counts.rows
+  return { items, total: counts.rows, last }
 }
 
 export interface NumberedOptions {
@@ -68,14 +71,11 @@ export function numberedPages(o: NumberedOptions = {}): PageForm {
     read<T>(data: unknown, page: number, size: number, loaded: number) {
       if (!isObject(data) || !Array.isArray(data.list)) return null
       const d = data as unknown as NumberedPage<T>
-      const pages = countOf(d.pages) ?? countOf(d.totalPage)
-      const total = countOf(d.total) ?? countOf(d.totalCount)
-      const items = d.list
-      return {
-        items,
-        total,
-        last: isLast({ items: items.length, size, page, first: 1, pages, rows: total, loaded }),
-      }
+      return sliceOf(
+        d.list,
+        { page, size, first: 1, loaded },
+        { pages: countOf(d.pages) ?? countOf(d.totalPage), rows: countOf(d.total) ?? countOf(d.totalCount) },
+      )
     },
   }
 }
@@ -90,13 +90,11 @@ export function recordPages(): PageForm {
       const d = data as unknown as RecordPage<T> & { total?: unknown }
       const items = d.records ?? d.list ?? d.pageList?.list
       if (!Array.isArray(items)) return null
-      const pages = countOf(d.pages)
-      const total = countOf(d.total)
-      return {
+      return sliceOf(
         items,
-        total,
-        last: isLast({ items: items.length, size, page, first: 1, pages, rows: total, loaded }),
-      }
+        { page, size, first: 1, loaded },
+        { pages: countOf(d.pages), rows: countOf(d.total) },
+      )
     },
   }
 }
@@ -109,13 +107,7 @@ export function mallPages(): PageForm {
     read<T>(data: unknown, page: number, size: number, loaded: number) {
       if (!isObject(data) || !Array.isArray(data.content)) return null
       const d = data as unknown as MallPage<T>
-      const total = countOf(d.totalElements)
-      const items = d.content
-      return {
-        items,
-        total,
-        last: isLast({ items: items.length, size, page, first: 0, rows: total, loaded }),
-      }
+      return sliceOf(d.content, { page, size, first: 0, loaded }, { rows: countOf(d.totalElements) })
     },
   }
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { PAGE_KEY, PageInstance, type Query } from '@/platform/runtime/page'
@@ -6,9 +6,8 @@ import { findRoute } from '@/platform/runtime/routes'
 import { secureClear, secureGet, secureSet } from '@/platform/secureStore'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $queue } from '@/shell/queue'
-import { makeBaseUrlTable } from '@/shell/request/baseUrl'
-import { createRequestService, type RequestService } from '@/shell/request/request'
-import { startStandIn, type RunningStandIn } from '../../../tests/standInServer'
+import { feedback, remote } from '../../../tests/fakes'
+import { serviceOver, UNREACHABLE, useStandIn } from '../../../tests/shellSuite'
 import { DEMO_PASSWORD } from '../../../server/seed/users'
 import LoginAp from '../pages/login/LoginAp.vue'
 import LoginPhone from '../pages/login/LoginPhone.vue'
@@ -16,19 +15,11 @@ import { passwordLoginFault } from './usePasswordLogin'
 
 // The real request layer against the real stand-in; only the screen, the page
 // stack and the chat service are replaced.
-const remote = vi.hoisted(() => ({ service: null as RequestService | null }))
 vi.mock('@/shell/request/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell/request/request')>()),
-  $Request: new Proxy({}, { get: (_t, key) => Reflect.get(remote.service!, key) }),
+  $Request: (await import('../../../tests/fakes')).remoteRequest,
 }))
-
-const feedback = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
@@ -49,15 +40,10 @@ vi.mock('@/shell/common/globalFun', () => chat)
 const PHONE = '13800000002'
 const toasts = () => feedback.showToast.mock.calls.map(([o]) => o.title)
 
-let standIn: RunningStandIn
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(() => standIn.close())
+const standIn = useStandIn()
 beforeEach(async () => {
-  await standIn.reset()
   await secureClear()
-  remote.service = createRequestService(makeBaseUrlTable({ http: standIn.http, ws: standIn.ws }))
+  remote.service = serviceOver(standIn)
   for (const spy of [...Object.values(feedback), ...Object.values(nav), ...Object.values(chat)])
     spy.mockClear()
 })
@@ -271,9 +257,7 @@ describe('signing in against the back end', () => {
   })
 
   it('stores nothing and says nothing when the back end cannot be reached', async () => {
-    remote.service = createRequestService(
-      makeBaseUrlTable({ http: 'http://127.0.0.1:9', ws: 'ws://127.0.0.1:9' }),
-    )
+    remote.service = serviceOver(UNREACHABLE)
     const w = await openStandard()
     await agree(w)
     await fill(w, PHONE, DEMO_PASSWORD)
@@ -283,7 +267,7 @@ describe('signing in against the back end', () => {
     expect(getStorageSync('token')).toBe('')
     expect(secureGet('accountPaP')).toBe('')
     // The form is usable again.
-    remote.service = createRequestService(makeBaseUrlTable({ http: standIn.http, ws: standIn.ws }))
+    remote.service = serviceOver(standIn)
     await tap(w, '登录')
     expect(getStorageSync('token')).not.toBe('')
     w.unmount()

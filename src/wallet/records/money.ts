@@ -4,7 +4,9 @@
  * adding or comparing those as floating-point numbers drifts (0.1 + 0.2).
  */
 
-const YUAN_TEXT = /^(\d{1,12})(?:\.(\d{1,2})0*)?$/
+import { fenOfDigits, formatFen, yuanDigits } from './fen'
+
+export { formatFen }
 
 /**
  * Yuan as the back end sends it (25, 9.9, "12.50", " 18.8 ") in fen; null for
@@ -18,17 +20,11 @@ export function toFen(yuan: unknown): number | null {
     return Math.abs(fen - yuan * 100) < 1e-6 && Number.isSafeInteger(fen) ? fen : null
   }
   if (typeof yuan !== 'string') return null
-  const m = YUAN_TEXT.exec(yuan.trim())
-  if (!m) return null
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
-
-/** Fen as yuan with two decimals: 1250 → "12.50". */
-export function formatFen(fen: number): string {
-  if (!Number.isSafeInteger(fen)) throw new RangeError(`not a whole number of fen: ${fen}`)
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(fen)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  const d = yuanDigits(yuan)
+  // Whole yuan written out, decimals after a point, and nothing but zeros past the fen.
+  if (!d || !d.whole || d.whole.length > 12 || (d.point && !d.fraction) || /[1-9]/.test(d.fraction.slice(2)))
+    return null
+  return fenOfDigits(d)
 }
 
 /** A yuan value written with two decimals; `fallback` when it is no amount. */

@@ -50,7 +50,9 @@ describe('huodong card list', () => {
 
   it.each([
     [{ price: null, girlPrice: 15 }, 2, '￥15'],
-    [{ price: 0, girlPrice: 15 }, 1, '￥15'],
+    // Men pay 0 here: a man is shown what he pays.
+    [{ price: 0, girlPrice: 15 }, 1, '免费'],
+    [{ price: 0, girlPrice: 15 }, 2, '￥15'],
     [{ price: 0, girlPrice: '0' }, 1, '免费'],
     [{ price: null, girlPrice: null }, 2, '免费'],
   ])('prices %j for sex %i as %s', (fees, sex, text) => {

@@ -1,22 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { makeBaseUrlTable } from '@/shell/request/baseUrl'
-import { createRequestService, type RequestService } from '@/shell/request/request'
-import { startStandIn, type RunningStandIn } from '../../../../tests/standInServer'
+import { feedback, remote } from '../../../../tests/fakes'
+import { serviceOver, UNREACHABLE, useStandIn } from '../../../../tests/shellSuite'
 import { DEMO_PASSWORD } from '../../../../server/seed/users'
 import BulletFrame from './BulletFrame.vue'
 import type { GateResult } from './gate'
 
 // The real request layer against the stand-in, whose answers the tests queue.
-const remote = vi.hoisted(() => ({ service: null as RequestService | null }))
 vi.mock('@/shell/request/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell/request/request')>()),
-  $Request: new Proxy({}, { get: (_t, key) => Reflect.get(remote.service!, key) }),
+  $Request: (await import('../../../../tests/fakes')).remoteRequest,
 }))
-
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()) }))
 vi.mock('@/platform/runtime', async (importOriginal) => ({
@@ -36,15 +32,10 @@ const COMPLETE = {
   beans: 120,
 }
 
-let standIn: RunningStandIn
+const standIn = useStandIn()
 let wrapper: VueWrapper | undefined
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(() => standIn.close())
-beforeEach(async () => {
-  await standIn.reset()
-  remote.service = createRequestService(makeBaseUrlTable({ http: standIn.http, ws: standIn.ws }))
+beforeEach(() => {
+  remote.service = serviceOver(standIn)
   feedback.showToast.mockClear()
   nav.navigateTo.mockClear()
 })
@@ -256,9 +247,7 @@ describe('when the record cannot be had', () => {
   })
 
   it('ends the check with a message when the back end cannot be reached', async () => {
-    remote.service = createRequestService(
-      makeBaseUrlTable({ http: 'http://127.0.0.1:9', ws: 'ws://127.0.0.1:9' }),
-    )
+    remote.service = serviceOver(UNREACHABLE)
     const gate = drawGate()
     expect(await check(gate)).toEqual({ show: false })
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })

@@ -1,0 +1,253 @@
+// The activity detail page's state: the record, the viewer's own sign-up,
+// the favourite mark, the shared link's referrer and the share card.
+import { computed, ref, shallowRef } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { navigateBack, navigateTo, type Query, type ShareContent } from '@/platform/runtime'
+import { setClipboardData } from '@/platform/clipboard'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { webBaseUrl } from '@/platform/web'
+import {
+  addUserAction,
+  getDisclaimer,
+  insertActivityCollect,
+  selectActivityByUserId,
+  selectActivityDetails,
+} from '@/gatherings/api/signups'
+import { invitationOf } from '@/gatherings/composables/useHomeShare'
+import { asId, pageUrl, userHomeUrl } from '@/gatherings/links'
+import {
+  codeOf,
+  detailPriceBlock,
+  detailTimeText,
+  sexRuleText,
+  viewerSexOf,
+  type ActivityRecord,
+  type ViewerSex,
+} from '@/gatherings/records/activity'
+import { mainButton } from '@/gatherings/records/detailView'
+import { getcurrentPagesAll } from '@/shell/common/globalFun'
+import { $queue } from '@/shell/queue'
+import { REFERRER_KEY, useReferrerBinding } from './referrerBinding'
+
+/** Where a sign-in is asked for from this page. */
+export const SIGN_IN_URL = '/pagesMove/public/login?type=89'
+const AVATAR_SIGN_IN_URL = '/pagesMove/public/login'
+const LOADING_TEXT = '请求中'
+
+const isOk = (answer: { code?: unknown } | null | undefined) => Number(answer?.code) === 0
+const split = (text: unknown): string[] =>
+  typeof text === 'string' && text ? text.split(',').filter((s) => s.trim() !== '') : []
+const storedText = (key: string): string => {
+  const value = getStorageSync(key)
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+const logFailure = (what: string) => (e: unknown) => console.log(what, e)
+
+export function openRoute(url: string): Promise<void> {
+  return navigateTo({ url }).catch(logFailure(`${url} did not open`))
+}
+
+export function useActivityDetail() {
+  const activityId = ref('')
+  const record = shallowRef<ActivityRecord>({})
+  const applied = ref(0)
+  const viewerSex = ref<ViewerSex>('')
+  const token = ref('')
+  const disclaimer = ref('')
+  /** The placeholder skeleton, until the first answer of the details call. */
+  const loading = ref(true)
+  /** The first load never got an answer: a retry is offered. */
+  const failed = ref(false)
+  const referrer = useReferrerBinding()
+  let collecting = false
+
+  const labels = computed(() => split(record.value.feature))
+  const pictures = computed(() => split(record.value.activityDetailsImg))
+  const sexTag = computed(() => {
+    const rule = codeOf(record.value.isSex)
+    return { text: sexRuleText(rule, 'detail'), value: rule === 1 || rule === 2 || rule === 3 ? rule : 0 }
+  })
+  const priceBlock = computed(() => detailPriceBlock(record.value, viewerSex.value))
+  const button = computed(() => mainButton(applied.value === 1, record.value, viewerSex.value))
+  const deadline = computed(() => detailTimeText(record.value.activityEndDate))
+  const startTime = computed(() => detailTimeText(record.value.activityDate))
+
+  function load(query: Query): void {
+    const id = asId(query.activityId)
+    if (id) {
+      activityId.value = id
+      showLoading({ title: LOADING_TEXT })
+    }
+    const referrerId = asId(query.referrerId)
+    if (referrerId) setStorageSync(REFERRER_KEY, referrerId)
+    const invitation = invitationOf(query)
+    if (invitation) $queue.setData('inviterCode', invitation)
+    void loadDisclaimer()
+  }
+
+  async function loadDisclaimer(): Promise<void> {
+    try {
+      const answer = await getDisclaimer()
+      if (isOk(answer) && answer.data?.value) disclaimer.value = answer.data.value
+    } catch (e) {
+      console.log('activity detail: no disclaimer', e)
+    }
+  }
+
+  async function show(): Promise<void> {
+    viewerSex.value = viewerSexOf(getStorageSync('sex'))
+    token.value = storedText('token')
+    if (viewerSex.value && activityId.value) void referrer.bind(activityId.value)
+    if (activityId.value) await loadRecord()
+  }
+
+  async function loadRecord(): Promise<void> {
+    if (!activityId.value) return
+    let loaded = false
+    try {
+      const answer = await selectActivityDetails(activityId.value, storedText('userId'))
+      loaded = isOk(answer) && !!answer.data && typeof answer.data === 'object'
+      if (loaded) record.value = answer.data!
+      failed.value = false
+    } catch (e) {
+      console.log('activity detail: details unavailable', e)
+      // A record already shown stays; a page that never got one offers a retry.
+      if (!record.value.activityId) failed.value = true
+    } finally {
+      loading.value = false
+      hideLoading()
+    }
+    if (!loaded) return
+    if (getStorageSync('token')) await refreshApplied()
+    else applied.value = 0
+  }
+
+  async function retry(): Promise<void> {
+    failed.value = false
+    loading.value = true
+    showLoading({ title: LOADING_TEXT })
+    await loadRecord()
+  }
+
+  async function refreshApplied(): Promise<void> {
+    try {
+      const answer = await selectActivityByUserId(activityId.value)
+      applied.value = isOk(answer) && answer.data ? 1 : 0
+    } catch {
+      applied.value = 0
+    }
+  }
+
+  /** Opens the viewer's own sign-up; false when none was opened. */
+  async function openOwnApplication(): Promise<boolean> {
+    if (!getStorageSync('token')) {
+      await openRoute(SIGN_IN_URL)
+      return false
+    }
+    const id = record.value.activityId ?? activityId.value
+    let answer: Awaited<ReturnType<typeof selectActivityByUserId>>
+    try {
+      answer = await selectActivityByUserId(id, storedText('userId'))
+    } catch {
+      return false
+    }
+    if (!isOk(answer)) {
+      if (answer?.msg) showToast({ title: String(answer.msg), icon: 'none' })
+      return false
+    }
+    const applyId = asId(answer.data?.activityApplyId)
+    if (!applyId) return false
+    await openRoute(pageUrl('my/order/orderDetail', { activityApplyId: applyId }))
+    return true
+  }
+
+  async function favourite(): Promise<void> {
+    if (!getStorageSync('token')) return openRoute(SIGN_IN_URL)
+    // A second tap while the first is answered would toggle the mark back.
+    if (collecting) return
+    collecting = true
+    try {
+      const answer = await insertActivityCollect(activityId.value, storedText('userId'))
+      if (answer?.msg) showToast({ title: String(answer.msg), icon: 'none' })
+      if (isOk(answer)) await loadRecord()
+    } catch (e) {
+      console.log('activity detail: favourite failed', e)
+    } finally {
+      collecting = false
+    }
+  }
+
+  /** A user's home page: back to it when it is open already, else opened. */
+  async function openUser(userId: unknown): Promise<void> {
+    if (!getStorageSync('token')) return openRoute(AVATAR_SIGN_IN_URL)
+    const url = userHomeUrl(userId)
+    if (!url) return
+    const open = getcurrentPagesAll(url)
+    if (open.index < 0) return openRoute(url)
+    if (open.delta !== undefined && open.delta > 0)
+      await navigateBack({ delta: open.delta }).catch(logFailure('user page: going back failed'))
+  }
+
+  /** The card of both share hooks; the share is recorded with the back end first. */
+  function shareCard(): ShareContent {
+    addUserAction().catch(logFailure('share not recorded'))
+    const sharer = storedText('userId') || storedText(REFERRER_KEY)
+    const id = String(record.value.activityId ?? activityId.value)
+    return {
+      path: pageUrl('detail/index/gameDetail', { referrerId: sharer, activityId: id }),
+      title: record.value.activityName ?? '',
+      imageUrl: record.value.activityImg ?? '',
+    }
+  }
+
+  /**
+   * "分享": with a viewer sex it runs the page's share hooks and hands the card's
+   * link on (copied, as the web has no chat to send it to); without one it only
+   * leads a signed-out viewer to sign in.
+   */
+  async function tapShare(runShareHooks: () => ShareContent | undefined): Promise<void> {
+    if (!viewerSex.value) {
+      if (!getStorageSync('token')) await openRoute(SIGN_IN_URL)
+      return
+    }
+    const card = runShareHooks()
+    if (!card?.path) return
+    try {
+      await setClipboardData({ data: `${webBaseUrl()}/#${card.path}` })
+      showToast({ title: '分享链接已复制', icon: 'none' })
+    } catch (e) {
+      console.log('share link not copied', e)
+    }
+  }
+
+  return {
+    activityId,
+    record,
+    applied,
+    viewerSex,
+    token,
+    disclaimer,
+    loading,
+    failed,
+    labels,
+    pictures,
+    sexTag,
+    priceBlock,
+    button,
+    deadline,
+    startTime,
+    referrerAttempts: referrer.attempts,
+    load,
+    show,
+    loadRecord,
+    retry,
+    refreshApplied,
+    openOwnApplication,
+    favourite,
+    openUser,
+    shareCard,
+    tapShare,
+  }
+}
+
+export type ActivityDetail = ReturnType<typeof useActivityDetail>

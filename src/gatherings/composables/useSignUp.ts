@@ -1,0 +1,135 @@
+// The sign-up that the detail page's main button starts: sign-in test, the
+// gate, the disclaimer, then a free, audited or offline-paid application, or
+// the fee paid in the app. One chain runs at a time: a tap while one runs is
+// ignored, so a double tap never applies or pays twice.
+import { ref } from 'vue'
+import { showModal, showToast } from '@/platform/feedback'
+import { getStorageSync } from '@/platform/storage'
+import { insertActivityApply, payActivity, selectUserById } from '@/gatherings/api/signups'
+import { isPaidSignUp, priceToPay, sameCode } from '@/gatherings/records/activity'
+import type { GateResult } from '@/shell/components/BulletFrame/gate'
+import { startPay } from '@/wallet/payment/startPay'
+import { PayRequestClassify } from '@/wallet/records/payment'
+import { openRoute, SIGN_IN_URL, type ActivityDetail } from './useActivityDetail'
+
+export type SignUpEntry = 'free' | 'priced'
+
+/** The wait between a reported payment and reading the sign-up it made. */
+export const PAID_SETTLE_MS = 1000
+export const DISCLAIMER_UNTICKED = '请同意并阅读活动免责信息'
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function useSignUp(detail: ActivityDetail, gate: () => Promise<GateResult>) {
+  const disclaimerShown = ref(false)
+  /** The tick of the disclaimer; it lasts for one showing of the page. */
+  const accepted = ref(false)
+  const busy = ref(false)
+
+  async function exclusive(step: () => Promise<void>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await step()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  /** Signed in, the account readable, the gate passed. */
+  async function entryCheck(): Promise<boolean> {
+    if (!getStorageSync('token')) {
+      await openRoute(SIGN_IN_URL)
+      return false
+    }
+    try {
+      if (Number((await selectUserById())?.code) !== 0) return false
+      return (await gate()).show !== false
+    } catch (e) {
+      console.log('sign-up: entry check failed', e)
+      return false
+    }
+  }
+
+  const paid = () => isPaidSignUp(detail.record.value, detail.viewerSex.value)
+
+  async function sendApplication(): Promise<void> {
+    let answer: Awaited<ReturnType<typeof insertActivityApply>>
+    try {
+      answer = await insertActivityApply(detail.activityId.value)
+    } catch (e) {
+      return console.log('sign-up: application not sent', e)
+    }
+    if (Number(answer?.code) !== 0) {
+      if (answer?.msg) showToast({ title: String(answer.msg), icon: 'none' })
+      return
+    }
+    showToast({ title: '报名成功', icon: 'none' })
+    void detail.loadRecord()
+    await detail.openOwnApplication()
+    await detail.refreshApplied()
+  }
+
+  async function apply(): Promise<void> {
+    if (await entryCheck()) await sendApplication()
+  }
+
+  async function pay(): Promise<void> {
+    const price = priceToPay(detail.record.value, detail.viewerSex.value)
+    if (!price) return
+    const { confirm } = await showModal({ title: '付款提示', content: `确认支付${price.text}元吗?` })
+    if (!confirm) return
+    const outcome = await startPay({
+      request: () => payActivity(detail.activityId.value),
+      classify: PayRequestClassify.WechatApp,
+    })
+    // A refused order has shown its `msg`; a failed or cancelled payment leaves the page as it was.
+    if (outcome.status !== 'paid') return
+    await wait(PAID_SETTLE_MS)
+    await detail.refreshApplied()
+    void detail.loadRecord()
+    await detail.openOwnApplication()
+  }
+
+  /** The main button's tap, for either entry. */
+  function start(entry: SignUpEntry): Promise<void> {
+    return exclusive(async () => {
+      if (!(await entryCheck())) return
+      if (!accepted.value) {
+        disclaimerShown.value = true
+        return
+      }
+      if (entry === 'free') return sendApplication()
+      if (sameCode(detail.record.value.applyAudit, 1)) return apply()
+      return paid() ? pay() : apply()
+    })
+  }
+
+  /** "同意并阅读": goes on only once the tick is set. */
+  function agree(): Promise<void> {
+    return exclusive(async () => {
+      if (!accepted.value) {
+        showToast({ title: DISCLAIMER_UNTICKED, icon: 'none' })
+        return
+      }
+      disclaimerShown.value = false
+      return paid() ? pay() : apply()
+    })
+  }
+
+  function toggleAccepted(): void {
+    accepted.value = !accepted.value
+  }
+
+  /** The close mark ends the chain. */
+  function closeDisclaimer(): void {
+    disclaimerShown.value = false
+  }
+
+  /** Each showing of the page starts without the tick. */
+  function newShowing(): void {
+    accepted.value = false
+  }
+
+  return { disclaimerShown, accepted, busy, start, agree, toggleAccepted, closeDisclaimer, newShowing }
+}

@@ -1,0 +1,34 @@
+// Fakes the unit tests put in place of app modules, through factories such as
+//   vi.mock('@/platform/feedback', async () => (await import('<path>/tests/fakes')).feedback)
+// and import again to check the calls. This file imports no app module that
+// could load the modules being replaced.
+import { vi } from 'vitest'
+import { GENDER_FEMALE, GENDER_MALE, GENDER_UNKNOWN } from '@/messaging/im/types'
+import type { RequestService } from '@/shell/request/request'
+
+/** `@/platform/feedback`: nothing is drawn, every call is recorded. */
+export const feedback = {
+  showModal: vi.fn(),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}
+
+/** `@/messaging/im` as far as the app shell uses it. */
+export const im = {
+  chushihua: vi.fn(),
+  loginIM: vi.fn(),
+  updateMyProfile: vi.fn(),
+  getConversationList: vi.fn(),
+  GENDER_MALE,
+  GENDER_FEMALE,
+  GENDER_UNKNOWN,
+}
+
+/** Where the faked `$Request` sends its calls; a test sets it, e.g. to a service over the stand-in. */
+export const remote = { service: null as RequestService | null }
+
+/** `$Request` for `@/shell/request/request`: every member is read from `remote.service` at call time. */
+export const remoteRequest = new Proxy({} as RequestService, {
+  get: (_target, key) => Reflect.get(remote.service!, key),
+})
