@@ -8,6 +8,7 @@ import { seedSocialTalks } from './seed/socialTalks'
 import { seedCityTalks } from './seed/cityTalks'
 import { freshPayments, type PaymentsPart } from './pay/types'
 import { freshAccounts, type AccountsPart } from './seed/accounts'
+import { freshTickets, type TicketsPart } from './seed/tickets'
 
 export interface StoredFile {
   id: string
@@ -63,6 +64,10 @@ export interface Data {
   gatherings: GatheringsPart
   /** Sign-ups, favourite marks, referrer bindings and chats with organizers. */
   applies: SignupsPart
+  /** Who follows whom: "<userId>:<followUserId>". */
+  follows: Set<string>
+  /** Ticket orders of the users, with their write-off codes. */
+  tickets: TicketsPart
 }
 
 export interface State extends Data {
@@ -90,6 +95,8 @@ function fresh(seed: Seed): Data {
     accounts: freshAccounts(),
     gatherings,
     applies: freshSignups(gatherings.activities, users),
+    follows: new Set(),
+    tickets: freshTickets(users, gatherings.shops),
   }
 }
 

@@ -3,6 +3,7 @@ import { findUser, userOf } from '../auth'
 import type { ServerContext } from '../context'
 import type { TalkRow } from '../state'
 import { fail, ok } from '../envelope'
+import { followKey } from '../follows'
 import { originOf } from '../http'
 import type { ActivityRow, GatheringsPart, ShopRow } from '../seed/gatherings'
 
@@ -207,6 +208,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const body = req.body ?? {}
       const masters = [...g().masters].sort((a, b) => a.userId - b.userId)
       const page = pageOf(masters, { page: String(body.pageNum ?? 1), limit: String(body.pageSize ?? 10) })
+      const viewer = userOf(ctx, req)
       const list = page.list.map((m) => {
         const user = findUser(ctx, m.userId)
         return {
@@ -215,7 +217,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           sex: user?.sex ?? 0,
           isAuthentication: user?.isAuthentication ?? 0,
           isVip: user?.isVip ?? 0,
-          isFollow: 0,
+          isFollow: viewer && ctx.state.follows.has(followKey(viewer.userId, m.userId)) ? 1 : 0,
         }
       })
       return ok(withOrigin({ list, records: list, total: page.total, pages: page.pages }, originOf(req)))

@@ -3,12 +3,16 @@ import * as accounts from './accounts'
 import * as gatherings from './gatherings'
 import * as im from './im'
 import * as login from './login'
+import * as mine from './mine'
 import * as payments from './payments'
 import * as pictures from './pictures'
+import * as publish from './publish'
+import * as qiandao from './qiandao'
 import * as settings from './settings'
 import * as signups from './signups'
 import * as social from './social'
 import * as sockets from './sockets'
+import * as tickets from './tickets'
 import * as upload from './upload'
 
 /** Every subsystem of the stand-in; add a module here when it exists. */
@@ -23,5 +27,9 @@ export const modules: StandInModule[] = [
   social,
   gatherings,
   signups,
+  tickets,
+  qiandao,
+  mine,
   im,
+  publish,
 ]

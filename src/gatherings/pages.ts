@@ -3,6 +3,7 @@ import type { PageLoader } from '@/platform/runtime/registry'
 /** The gatherings' built pages by route. */
 export const gatheringsPages: Record<string, PageLoader> = {
   'pages/index/index': () => import('./pages/index/IndexPage.vue'),
+  'pages/game/index': () => import('./pages/game/GamePage.vue'),
   'package/pages/lists/officeList': () => import('./pages/lists/OfficeList.vue'),
   'package/pages/lists/barList': () => import('./pages/lists/BarList.vue'),
   'package/pages/lists/EatTogether': () => import('./pages/lists/VideoPage.vue'),
@@ -12,4 +13,10 @@ export const gatheringsPages: Record<string, PageLoader> = {
   'components/merchant/index': () => import('./pages/merchant/MerchantIndexPage.vue'),
   'detail/index/gameDetail': () => import('./pages/detail/GameDetailPage.vue'),
   'my/order/orderDetail': () => import('./pages/order/OrderDetailPage.vue'),
+  'my/qiandao/index': () => import('./pages/qiandao/CheckinListPage.vue'),
+  'my/qiandao/userlist': () => import('./pages/qiandao/ApplicantListPage.vue'),
+  'my/order/Application': () => import('./pages/mine/MyActivitiesPage.vue'),
+  'detail/index/search': () => import('./pages/search/SearchPage.vue'),
+  'detail/order/index': () => import('./pages/folder/TicketFolderPage.vue'),
+  'my/order/order-item': () => import('./pages/voucher/OrderVoucherPage.vue'),
 }

@@ -1,0 +1,91 @@
+// The applicant list of one activity, for its organizer: approve or refuse a
+// waiting application, follow an applicant, open an applicant's home page.
+// After each action the list starts again from page 1.
+import { ref } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { onLoad, onReachBottom, type Query } from '@/platform/runtime'
+import { getStorageSync } from '@/platform/storage'
+import { auditActivityApply, followUser, selectApplicantList } from '@/gatherings/api/qiandao'
+import { asId, userHomeUrl } from '@/gatherings/links'
+import type { CheckinListRow } from '@/gatherings/records/apply'
+import { applyListPages } from '@/gatherings/records/qiandaoView'
+import { usePaginator } from '@/shell/composables/usePaginator'
+import { openRoute } from './useActivityDetail'
+
+const storedId = (): string => {
+  const value = getStorageSync('userId')
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+export function useApplicantList() {
+  const activityId = ref('')
+  const viewerId = ref('')
+  /** One action at a time: a second tap while one runs is ignored. */
+  const busy = ref(false)
+
+  const list = usePaginator<CheckinListRow>({
+    form: applyListPages(),
+    fetch: (params) => selectApplicantList(activityId.value, viewerId.value, params),
+  })
+
+  const orderDet = () => (activityId.value ? list.refresh() : Promise.resolve())
+
+  onLoad((query: Query) => {
+    viewerId.value = storedId()
+    activityId.value = asId(query.activityId) ?? ''
+    if (!activityId.value) return
+    showLoading({ title: '加载中...' })
+    void orderDet().finally(hideLoading)
+  })
+  onReachBottom(() => {
+    if (activityId.value) void list.loadMore()
+  })
+
+  async function exclusive(step: () => Promise<void>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await step()
+    } catch (e) {
+      console.log('applicant list: action failed', e)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  const auditApply = (row: CheckinListRow, decision: 1 | 2) =>
+    exclusive(async () => {
+      const id = asId(row.activityApplyId)
+      if (!id) return
+      const answer = await auditActivityApply(id, decision)
+      if (Number(answer?.code) !== 0) return showToast({ title: String(answer?.msg ?? ''), icon: 'none' })
+      showToast({ title: '审核成功', icon: 'none' })
+      await orderDet()
+    })
+
+  const guanzhu = (row: CheckinListRow) =>
+    exclusive(async () => {
+      const id = asId(row.userId)
+      if (!id) return
+      const answer = await followUser(id)
+      if (Number(answer?.code) !== 0) return
+      showToast({ title: String(answer?.msg ?? ''), icon: 'none' })
+      await orderDet()
+    })
+
+  const goguanzhu = (row: CheckinListRow) => {
+    const url = userHomeUrl(row.userId)
+    return url ? openRoute(url) : Promise.resolve()
+  }
+
+  return {
+    activityId,
+    viewerId,
+    busy,
+    list,
+    orderDet,
+    auditActivityApply: auditApply,
+    guanzhu,
+    goguanzhu,
+  }
+}

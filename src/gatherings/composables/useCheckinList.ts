@@ -1,0 +1,87 @@
+// The check-in list of one activity: who signed in, searchable by nickname,
+// with the count in the page title and a chat with each person.
+import { ref } from 'vue'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import {
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  stopPullDownRefresh,
+  usePage,
+  type Query,
+} from '@/platform/runtime'
+import { getStorageSync } from '@/platform/storage'
+import { selectCheckinList } from '@/gatherings/api/qiandao'
+import { insertChatConversation } from '@/gatherings/api/signups'
+import { asId, pageUrl } from '@/gatherings/links'
+import type { CheckinListRow } from '@/gatherings/records/apply'
+import { applyListPages, checkinEntryView, checkinTitle } from '@/gatherings/records/qiandaoView'
+import { usePaginator } from '@/shell/composables/usePaginator'
+import { openRoute } from './useActivityDetail'
+
+const storedId = (): string => {
+  const value = getStorageSync('userId')
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+export function useCheckinList() {
+  const page = usePage()
+  const activityId = ref('')
+  const viewerId = ref('')
+  const userName = ref('')
+  // Only the latest request may set the title: an older search answering late must not.
+  let asked = 0
+
+  const list = usePaginator<CheckinListRow>({
+    form: applyListPages(),
+    fetch: async (params) => {
+      const mine = ++asked
+      const answer = await selectCheckinList(activityId.value, userName.value, params)
+      const title = answer?.data ? checkinTitle(answer.data.totalCount) : null
+      if (mine === asked && title) page.title.value = title
+      return answer
+    },
+  })
+
+  const reload = () => (activityId.value ? list.refresh() : Promise.resolve())
+
+  onLoad((query: Query) => {
+    viewerId.value = storedId()
+    activityId.value = asId(query.activityId) ?? ''
+    if (!activityId.value) return
+    showLoading({ title: '加载中...' })
+    void list.refresh().finally(hideLoading)
+  })
+  onReachBottom(() => {
+    if (activityId.value) void list.loadMore()
+  })
+  onPullDownRefresh(() => void reload().finally(stopPullDownRefresh))
+
+  /** Every change of the text and a confirmed search start again from page 1. */
+  function search(text: string): Promise<void> {
+    userName.value = text
+    return reload()
+  }
+
+  async function goChat(row: CheckinListRow): Promise<void> {
+    const view = checkinEntryView(row, viewerId.value)
+    const peer = asId(row.userId)
+    if (!view.canChat || !peer) return
+    try {
+      const answer = await insertChatConversation(peer, viewerId.value)
+      const conversation = asId(answer?.data?.chatConversationId)
+      if (Number(answer?.code) !== 0 || !conversation) return
+      await openRoute(
+        pageUrl('pagesMove/msg/chat', {
+          chatConversationId: conversation,
+          byUserId: peer,
+          byNickName: view.chatTitle,
+        }),
+      )
+    } catch (e) {
+      console.log('check-in list: no conversation', e)
+    }
+  }
+
+  return { activityId, viewerId, userName, list, search, goChat }
+}

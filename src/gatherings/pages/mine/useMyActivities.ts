@@ -1,0 +1,69 @@
+// "我的活动": the organizer's activities of one status tab, and the cancel and
+// delete that each ask first and reload page 1 of the tab.
+import { ref } from 'vue'
+import { hideLoading, showModal, showToast } from '@/platform/feedback'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/runtime'
+import { getStorageSync } from '@/platform/storage'
+import { cancelActivity, deleteActivityById, selectActivityList } from '@/gatherings/api/mine'
+import { asId } from '@/gatherings/links'
+import { MY_ACTIVITY_TABS, type ActivityRecord } from '@/gatherings/records/activity'
+import { $queue } from '@/shell/queue'
+import { numberedPages, usePaginator } from '@/shell/composables/usePaginator'
+
+const ACTIONS = {
+  cancel: { text: '确认取消活动吗？', done: '已取消', send: cancelActivity },
+  delete: { text: '确认删除活动吗？', done: '已删除', send: deleteActivityById },
+} as const
+
+export type DestructiveAction = keyof typeof ACTIONS
+
+export function useMyActivities() {
+  const tab = ref(0)
+  const list = usePaginator<ActivityRecord>({
+    form: numberedPages(),
+    fetch: selectActivityList,
+    query: () => ({ userId: getStorageSync('userId'), status: MY_ACTIVITY_TABS[tab.value]!.status }),
+  })
+
+  /** Page 1 of the chosen tab; the indicators close whatever the answer. */
+  function reload(): Promise<void> {
+    return list.refresh().finally(() => {
+      hideLoading()
+      stopPullDownRefresh()
+    })
+  }
+
+  function chooseTab(index: number): Promise<void> {
+    $queue.showLoading('加载中...')
+    tab.value = index
+    return reload()
+  }
+
+  async function act(action: DestructiveAction, a: ActivityRecord): Promise<void> {
+    const id = asId(a.activityId)
+    if (id === null) return
+    const { text, done, send } = ACTIONS[action]
+    const answer = await showModal({ title: '提示', content: text, confirmText: '确认' })
+    if (!answer.confirm) return
+    let reply
+    try {
+      reply = await send(id)
+    } catch (e) {
+      console.log('my activities: action failed', e)
+      return
+    }
+    if (Number(reply.code) !== 0) {
+      showToast({ title: reply.msg, icon: 'none' })
+      return
+    }
+    showToast({ title: done, icon: 'success' })
+    await reload()
+  }
+
+  onLoad(() => $queue.showLoading('加载中...'))
+  onShow(() => void reload())
+  onPullDownRefresh(() => void reload())
+  onReachBottom(() => void list.loadMore().finally(hideLoading))
+
+  return { tab, list, chooseTab, act, reload }
+}

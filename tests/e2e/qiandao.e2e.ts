@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { DEMO_PASSWORD } from '../../server/seed/users'
+import { shot, usePhoneSuite } from './harness'
+
+const { baseUrl, backEnd, onPhone } = usePhoneSuite()
+
+// Seeded: 310 is free with approval, organized by 周一航 (1002); 309 has five people
+// checked in (林小满 1001 among them) and is organized by 苏晴 (1005).
+const AUDITED = 310
+const CHECKED_IN = 309
+const APPLICANTS = 'section.page[data-route="my/qiandao/userlist"]'
+const CHECKIN = 'section.page[data-route="my/qiandao/index"]'
+
+interface Envelope<T> {
+  code: number
+  msg: string
+  data: T
+}
+async function rest<T>(path: string, token = '', init: RequestInit = {}): Promise<Envelope<T>> {
+  const res = await fetch(new URL(`kmb_fast${path}`, baseUrl), {
+    ...init,
+    headers: { token, ...(init.headers as Record<string, string>) },
+  })
+  return (await res.json()) as Envelope<T>
+}
+async function signInByApi(userId: number): Promise<string> {
+  const body = new URLSearchParams({
+    phone: `1380000000${userId - 1000}`,
+    password: DEMO_PASSWORD,
+    openId: '',
+  })
+  const answer = await rest<{ token: string }>('/app/Login/loginApp', '', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: body.toString(),
+  })
+  return answer.data.token
+}
+
+/** Signs the phone in as the user, past the splash and the guide, before its pages load. */
+async function signIn(phone: BrowserContext, userId: number, token: string): Promise<void> {
+  const entries: [string, unknown][] = [
+    ['token', token],
+    ['userId', userId],
+    ['ISFREE', true],
+    ['guide', true],
+  ]
+  await phone.addInitScript((kv: [string, unknown][]) => {
+    for (const [k, v] of kv) localStorage.setItem(`velmora:${k}`, JSON.stringify({ v }))
+  }, entries)
+}
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const toastsGone = (page: Page) =>
+  expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+
+describe('the organizer lists', () => {
+  it('lets the organizer approve an applicant and follow one from the sign-up detail', async () => {
+    const applicantToken = await signInByApi(1003)
+    expect(
+      (
+        await rest(`/app/activityApply/insertActivityApply?activityId=${AUDITED}`, applicantToken, {
+          method: 'POST',
+        })
+      ).code,
+    ).toBe(0)
+    const organizerToken = await signInByApi(1002)
+    const own = await rest<{ activityApplyId: number }>(
+      `/app/activityApply/selectActivityByUserId?activityId=${AUDITED}`,
+      organizerToken,
+    )
+
+    await onPhone('applicant-list', async (page, { phone }) => {
+      await signIn(phone, 1002, organizerToken)
+      await page.goto(`${baseUrl}#/my/order/orderDetail?activityApplyId=${own.data.activityApplyId}`)
+      await page.getByRole('button', { name: '报名列表' }).click()
+      const list = page.locator(APPLICANTS)
+      const pending = list.locator('.applicant', { hasText: '陈可' })
+      await pending.getByText('待审核').waitFor()
+      await expect.poll(() => list.locator('.applicant').count()).toBe(2)
+      await toastsGone(page)
+      await shot(page, 'applicant-list')
+
+      await pending.getByRole('button', { name: '同意' }).click()
+      await toast(page, '审核成功').waitFor()
+      await pending.getByText('审核通过').waitFor()
+      expect(await pending.getByRole('button', { name: '同意' }).count()).toBe(0)
+
+      const other = list.locator('.applicant', { hasText: '林小满' })
+      await other.getByRole('button', { name: '关注' }).click()
+      await toast(page, '关注成功').waitFor()
+      await other.getByRole('button', { name: '取关' }).waitFor()
+      await toastsGone(page)
+      await shot(page, 'applicant-list-after')
+    })
+    const row = await rest<{ status: number; auditStatus: number }>(
+      `/app/activityApply/selectActivityByUserId?activityId=${AUDITED}`,
+      applicantToken,
+    )
+    expect(row.data).toMatchObject({ status: 1, auditStatus: 1 })
+  })
+
+  it('shows who checked in, searches by nickname and starts a chat', async () => {
+    const token = await signInByApi(1005)
+    await onPhone('checkin-list', async (page, { phone }) => {
+      await signIn(phone, 1005, token)
+      const logs: string[] = []
+      page.on('console', (m) => logs.push(m.text()))
+      await page.goto(`${baseUrl}#/my/qiandao/index?activityId=${CHECKED_IN}&status=4&type=2`)
+      const list = page.locator(CHECKIN)
+      await list.getByText('签到列表(5人)').waitFor()
+      await expect.poll(() => list.locator('.checkin__row').count()).toBe(5)
+      await toastsGone(page)
+      await shot(page, 'checkin-list')
+
+      await list.getByPlaceholder('请输入昵称').fill('林小')
+      await list.getByText('签到列表(1人)').waitFor()
+      await expect.poll(() => list.locator('.checkin__row').count()).toBe(1)
+      await list.getByRole('button', { name: '联系TA' }).click()
+      // The chat page belongs to the messaging work; here its address is what counts.
+      await expect
+        .poll(() => logs.find((l) => l.includes('/pagesMove/msg/chat?')) ?? '')
+        .toContain(`byUserId=1001&byNickName=${encodeURIComponent('林小满')}`)
+      await shot(page, 'checkin-list-search')
+    })
+    const asked = await backEnd.requests('/app/chat/insertChatConversation')
+    expect(asked).toHaveLength(1)
+  })
+})
