@@ -5,6 +5,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws'
 import { connectSocket, type SocketTask } from './socket'
 
+// These tests talk to real local servers; give a busy machine time before calling a wait failed.
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000, interval: 20 })
+
 // The shared setup clears the device store before each test; this environment has none.
 globalThis.localStorage ??= { clear() {} } as Storage
 
@@ -53,7 +56,7 @@ function watch(task: SocketTask) {
   return log
 }
 
-const until = (test: () => boolean) => vi.waitFor(() => expect(test()).toBe(true), { timeout: 3000 })
+const until = (test: () => boolean) => waitFor(() => expect(test()).toBe(true))
 
 describe('connectSocket', () => {
   it('opens, exchanges text and binary frames, and closes with its code', async () => {

@@ -11,6 +11,9 @@ import { createGlobalFun } from './common/globalFun'
 import { $queue } from './queue'
 import type { RequestService } from './request/request'
 
+// These tests talk to real local servers; give a busy machine time before calling a wait failed.
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000, interval: 20 })
+
 vi.mock('@/messaging/im', async () => (await import('../../tests/fakes')).im)
 vi.mock('@/platform/feedback', async () => (await import('../../tests/fakes')).feedback)
 vi.mock('@/platform/location', () => ({ getLocation: () => Promise.reject({ errMsg: 'getLocation:fail' }) }))
@@ -54,13 +57,15 @@ describe('launch', () => {
     expect(im.chushihua).toHaveBeenCalledTimes(1)
     expect(im.chushihua.mock.invocationCallOrder[0]!).toBeLessThan(setData.mock.invocationCallOrder[0]!)
     expect(getStorageSync('ISMap')).toBe('否')
-    await vi.waitFor(() => expect(app.globalData.system).toEqual(SYSTEM))
+    await waitFor(() => expect(app.globalData.system).toEqual(SYSTEM))
     expect(getStorageSync('isIos')).toBe(true)
+    // Signed out, launch also trades a WeChat code; let it finish so it cannot reach the next test's log.
+    await waitFor(() => expect(getStorageSync('openId')).toMatch(/^o-wx-/))
   })
 
   it('without a token trades a WeChat code and stores the identities', async () => {
     appLaunch(OPTIONS)
-    await vi.waitFor(() => expect(getStorageSync('openId')).toMatch(/^o-wx-/))
+    await waitFor(() => expect(getStorageSync('openId')).toMatch(/^o-wx-/))
     expect(await exchanges()).toHaveLength(1)
   })
 
@@ -75,7 +80,7 @@ describe('launch', () => {
   it('goes on when the code is refused', async () => {
     await standIn.next({ path: '/app/Login/wxLogin', answer: { code: 500, msg: '无效', data: null } })
     appLaunch(OPTIONS)
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(feedback.showToast).toHaveBeenCalledWith({ title: '用户状态验证失败', icon: 'error' }),
     )
     expect(getStorageSync('ISMap')).toBe('否')
@@ -87,13 +92,13 @@ describe('creation', () => {
     signIn(1002)
     await standIn.next({ path: '/app/chat/getIMUserSig', answer: { code: 0, msg: '', data: 'sig-1002' } })
     appCreated()
-    await vi.waitFor(() => expect(im.loginIM).toHaveBeenCalledWith('1002', 'sig-1002'))
+    await waitFor(() => expect(im.loginIM).toHaveBeenCalledWith('1002', 'sig-1002'))
   })
 
   it('after a launch without a token makes no chat sign-in', async () => {
     appLaunch(OPTIONS)
     appCreated()
-    await vi.waitFor(async () => expect(await exchanges()).toHaveLength(1))
+    await waitFor(async () => expect(await exchanges()).toHaveLength(1))
     await settle()
     expect(await signatures()).toEqual([])
     expect(im.loginIM).not.toHaveBeenCalled()
@@ -107,7 +112,7 @@ describe('foreground', () => {
     expect(checkUpdate).toHaveBeenCalledTimes(1)
     expect(getT).toHaveBeenCalledTimes(19)
     expect(checkUpdate.mock.invocationCallOrder[0]!).toBeLessThan(getT.mock.invocationCallOrder[0]!)
-    await vi.waitFor(() => expect(getStorageSync('maxkm')).toBe('50'))
+    await waitFor(() => expect(getStorageSync('maxkm')).toBe('50'))
     expect(getStorageSync('XCXIsSelect')).toBe('是')
     expect(getStorageSync('shangxianSelect')).toBe('是')
   })
@@ -120,6 +125,6 @@ describe('foreground', () => {
     expect(getStorageSync('minAge')).toBe('')
     startApp()
     appShow(OPTIONS)
-    await vi.waitFor(() => expect(getStorageSync('minAge')).toBe('18'))
+    await waitFor(() => expect(getStorageSync('minAge')).toBe('18'))
   })
 })

@@ -4,6 +4,9 @@ import { startLocalServer } from '../../tests/localServer'
 import { createUpdateManager, type UpdateManager } from '@/platform/updateManager'
 import { checkAppUpdate } from './appUpdate'
 
+// These tests talk to real local servers; give a busy machine time before calling a wait failed.
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000, interval: 20 })
+
 const feedback = vi.hoisted(() => ({ showModal: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
 
@@ -41,7 +44,7 @@ describe('app update routine', () => {
   ])('offers a restart once the update is ready; confirm %s restarts %i times', async (confirm, reloads) => {
     feedback.showModal.mockResolvedValue({ confirm, cancel: !confirm })
     checkAppUpdate(() => manager)
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(feedback.showModal).toHaveBeenCalledWith({
         title: '更新提示',
         content: '新版本已经准备好，是否重启应用？',
@@ -55,7 +58,7 @@ describe('app update routine', () => {
     server.answer('/index.html', { body: 'gone', status: 404 })
     feedback.showModal.mockResolvedValue({ confirm: true, cancel: false })
     checkAppUpdate(() => manager)
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(feedback.showModal).toHaveBeenCalledWith({
         title: '已经有新版本了哟~',
         content: '新版本已经上线啦~，请您删除当前小程序，重新搜索进入哟~',

@@ -7,6 +7,9 @@ import { issueToken } from '../../../server/auth'
 import * as im from './index'
 import type { ImMessage, ImMessageEvent, ImReadReceiptEvent } from './types'
 
+// These tests talk to real local servers; give a busy machine time before calling a wait failed.
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000, interval: 20 })
+
 // The wrapper against the stand-in chat service, over real sockets.
 let standIn: StandIn
 let http: string
@@ -231,7 +234,7 @@ describe('receiving', () => {
     try {
       expect(await unreadOf('C2C1002')).toBe(2)
       await control('send', { from: 1002, to: 1001, text: '我到楼下了' })
-      await vi.waitFor(() => expect(heard.messages).toHaveLength(1))
+      await waitFor(() => expect(heard.messages).toHaveLength(1))
       expect(heard.messages[0]).toMatchObject({
         conversationID: 'C2C1002',
         type: 'TIMTextElem',
@@ -252,7 +255,7 @@ describe('receiving', () => {
       im.offMessage(heard.onMessage)
     }
     await control('send', { from: 1005, to: 1001, text: '没人听了' })
-    await vi.waitFor(async () => expect(await unreadOf('C2C1005')).toBe(2))
+    await waitFor(async () => expect(await unreadOf('C2C1005')).toBe(2))
     expect(heard.messages).toHaveLength(1)
   })
 
@@ -265,7 +268,7 @@ describe('receiving', () => {
       const outsiderHeard = listen()
       outsider.onMessage(outsiderHeard.onMessage)
       await control('send', { from: 1006, conversationID: 'GROUP@TGS#public', text: '今晚开局', face: true })
-      await vi.waitFor(() => expect(heard.messages).toHaveLength(1))
+      await waitFor(() => expect(heard.messages).toHaveLength(1))
       expect(heard.messages[0]).toMatchObject({
         conversationID: 'GROUP@TGS#public',
         type: 'TIMFaceElem',
@@ -335,7 +338,7 @@ describe('sending', () => {
       })
       expect(sent.ID).not.toBe(created.ID)
 
-      await vi.waitFor(() => expect(theirs.messages).toHaveLength(1))
+      await waitFor(() => expect(theirs.messages).toHaveLength(1))
       expect(theirs.messages[0]).toMatchObject({ ID: sent.ID, conversationID: 'C2C1001', flow: 'in' })
       expect((await peer.getConversationList()).conversationList[0]).toMatchObject({
         conversationID: 'C2C1001',
@@ -343,7 +346,7 @@ describe('sending', () => {
       })
 
       await peer.sendMessageReadReceipt(theirs.messages)
-      await vi.waitFor(() => expect(mine.receipts).toEqual([sent.ID]))
+      await waitFor(() => expect(mine.receipts).toEqual([sent.ID]))
       const { messageList } = await im.getMessageReadReceiptList([sent])
       expect(messageList[0]).toMatchObject({ isPeerRead: true, readReceiptInfo: { isPeerRead: true } })
     } finally {

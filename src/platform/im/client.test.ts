@@ -5,6 +5,9 @@ import { WebSocket as NodeWebSocket, WebSocketServer, type WebSocket as ServerSo
 import { openImClient, type ImClient } from './client'
 import type { WirePush } from './protocol'
 
+// These tests talk to real local servers; give a busy machine time before calling a wait failed.
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000, interval: 20 })
+
 // A scripted service: each test says how the server socket answers.
 let wss: WebSocketServer
 let url: string
@@ -118,7 +121,7 @@ describe('a closed connection', () => {
     onFrame = () => {}
     const client = open()
     const pending = client.call('getConversations', {})
-    await vi.waitFor(() => expect(wss.clients.size).toBeGreaterThan(0))
+    await waitFor(() => expect(wss.clients.size).toBeGreaterThan(0))
     client.close()
     await expect(pending).rejects.toMatchObject({ code: 'CLOSED' })
   })
