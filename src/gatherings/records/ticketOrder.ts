@@ -92,9 +92,16 @@ export function orderChanged(frame: unknown): boolean {
 }
 
 const MASKABLE = /^.{6}\d{8}.{4}$/
+/** The older 15-digit identity number: its six birth digits are hidden too. */
+const MASKABLE_OLD = /^\d{15}$/
 
-/** An 18-character number with digits in places 7–14 shows its first 6 and last 4 characters. */
+/**
+ * An 18-character number with digits in places 7–14 shows its first 6 and last 4 characters;
+ * a 15-digit number its first 6 and last 3. Anything else is shown as it is.
+ */
 export function maskIdCard(idCard: unknown): string {
   const text = typeof idCard === 'string' ? idCard : idCard == null ? '' : String(idCard)
-  return MASKABLE.test(text) ? `${text.slice(0, 6)}******${text.slice(14)}` : text
+  if (MASKABLE.test(text)) return `${text.slice(0, 6)}******${text.slice(14)}`
+  if (MASKABLE_OLD.test(text)) return `${text.slice(0, 6)}******${text.slice(12)}`
+  return text
 }
