@@ -68,6 +68,8 @@ export interface Data {
   follows: Set<string>
   /** Ticket orders of the users, with their write-off codes. */
   tickets: TicketsPart
+  /** Message records sent by the users: feedback, complaints and the like. */
+  messages: MessageRow[]
 }
 
 export interface State extends Data {
@@ -76,6 +78,9 @@ export interface State extends Data {
   /** A new id, unique until the next reset: `f1`, `f2`, … for the prefix `f`. */
   nextId(prefix: string): string
 }
+
+/** One stored message record; its fields are kept as sent. */
+export type MessageRow = Record<string, unknown> & { id: number; createAt: string }
 
 function fresh(seed: Seed): Data {
   const settings = new Map<number, SettingRecord>()
@@ -97,6 +102,7 @@ function fresh(seed: Seed): Data {
     applies: freshSignups(gatherings.activities, users),
     follows: new Set(),
     tickets: freshTickets(users, gatherings.shops),
+    messages: [],
   }
 }
 

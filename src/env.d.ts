@@ -17,3 +17,7 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_MALL_PRICE_FACTOR?: string
 }
+
+interface ImportMetaEnv {
+  readonly VITE_USER_AGREEMENT_URL?: string
+}

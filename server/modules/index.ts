@@ -1,15 +1,19 @@
 import type { StandInModule } from '../context'
+import * as account from './account'
 import * as accounts from './accounts'
 import * as gatherings from './gatherings'
 import * as im from './im'
 import * as login from './login'
 import * as mine from './mine'
 import * as payments from './payments'
+import * as content from './content'
+import * as feedback from './feedback'
 import * as pictures from './pictures'
 import * as publish from './publish'
 import * as qiandao from './qiandao'
 import * as settings from './settings'
 import * as signups from './signups'
+import * as sms from './sms'
 import * as social from './social'
 import * as sockets from './sockets'
 import * as tickets from './tickets'
@@ -23,6 +27,7 @@ export const modules: StandInModule[] = [
   sockets,
   pictures,
   login,
+  sms,
   payments,
   social,
   gatherings,
@@ -32,4 +37,7 @@ export const modules: StandInModule[] = [
   mine,
   im,
   publish,
+  account,
+  content,
+  feedback,
 ]

@@ -1,5 +1,6 @@
 import { defineApp, type AppDefinition } from '@/platform/runtime'
 import { configureProviderLogin } from '@/platform/providerLogin'
+import { configureOneTapLogin } from '@/platform/oneTapLogin'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import { chushihua } from '@/messaging/im'
@@ -67,6 +68,7 @@ export function appDefinition(s: AppServices): AppDefinition<GlobalData> {
 
 // The provider sign-in of the web build asks the REST host for its codes.
 configureProviderLogin({ host: selectedHosts.http })
+configureOneTapLogin({ host: selectedHosts.http })
 
 export const application = defineApp<GlobalData>(
   appDefinition({ request: $Request, queue: $queue, fun: globalFun }),

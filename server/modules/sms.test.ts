@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from '../app'
+import { checkPassword } from '../seed/users'
+
+let standIn: StandIn
+beforeEach(async () => {
+  standIn = await createStandIn()
+})
+afterEach(() => standIn.app.close())
+
+const get = async (url: string) => (await standIn.app.inject({ method: 'GET', url })).json()
+const lastCode = async (phone: string) => (await get(`/__stand-in/sms/last?phone=${phone}`)).code as string
+const registerWith = async (query: string, fields: Record<string, string>) =>
+  (
+    await standIn.app.inject({
+      method: 'POST',
+      url: `/kmb_fast/app/Login/registApp${query}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    })
+  ).json()
+
+const NEW_PHONE = '13900000009'
+const form = { userName: '新人', password: 'secret1', phone: NEW_PHONE, openId: '', platform: 'app' }
+
+describe('SMS codes', () => {
+  it.each([
+    ['/kmb_fast/app/Login/sendMsg/13900000009/1'],
+    ['/kmb_fast/app/Login/sendMsg/13900000009/activity'],
+    ['/kmb_fast/app/Login/sendMsg/13900000009/forget'],
+    ['/kmb_fast/msg/sendMsg/13900000009/bind'],
+  ])('%s issues a six-digit code readable by tests only', async (url) => {
+    expect(await get(url)).toMatchObject({ code: 0 })
+    expect(await lastCode(NEW_PHONE)).toMatch(/^\d{6}$/)
+  })
+
+  it.each([['/kmb_fast/app/Login/sendMsg/123/1'], ['/kmb_fast/app/Login/sendMsg/13900000009/other']])(
+    '%s is refused with a message',
+    async (url) => {
+      expect(await get(url)).toMatchObject({ code: 500, msg: expect.any(String) })
+    },
+  )
+
+  it('forgets every code on reset', async () => {
+    await get('/kmb_fast/app/Login/sendMsg/13900000009/1')
+    await standIn.app.inject({ method: 'POST', url: '/__stand-in/reset' })
+    expect(await lastCode(NEW_PHONE)).toBe('')
+  })
+})
+
+describe('registration', () => {
+  type Call = (code: string) => [string, Record<string, string>]
+  it.each<[string, Call]>([
+    [
+      'in the query, with an invitation code',
+      (code) => [`?msg=${code}`, { ...form, inviterCode: 'ZYH1002' }],
+    ],
+    ['in the body, without one', (code) => ['', { ...form, inviterCode: '', msg: code }]],
+  ])('takes the code %s and keeps a hashed password', async (_, call) => {
+    await get(`/kmb_fast/app/Login/sendMsg/${NEW_PHONE}/1`)
+    const [query, fields] = call(await lastCode(NEW_PHONE))
+    const body = await registerWith(query, fields)
+    expect(body).toMatchObject({
+      code: 0,
+      data: { user: { phone: NEW_PHONE, userName: '新人', avatar: '' } },
+    })
+    const row = standIn.ctx.state.users.find((u) => u.phone === NEW_PHONE)!
+    expect(row.passwordHash).not.toContain('secret1')
+    expect(checkPassword('secret1', row.passwordHash)).toBe(true)
+    expect(standIn.ctx.state.tokens.get(body.data.token)).toBe(row.userId)
+  })
+
+  it.each([
+    ['a wrong code', NEW_PHONE, '000000x'],
+    ['a phone already registered', '13800000002', ''],
+  ])('refuses %s', async (_, phone, code) => {
+    await get(`/kmb_fast/app/Login/sendMsg/${phone}/1`)
+    const body = await registerWith('', { ...form, phone, msg: code || (await lastCode(phone)) })
+    expect(body.code).not.toBe(0)
+    expect(standIn.ctx.state.users.filter((u) => u.phone === phone)).toHaveLength(phone === NEW_PHONE ? 0 : 1)
+  })
+
+  it('does not take a code issued for another purpose, nor one code twice', async () => {
+    await get(`/kmb_fast/app/Login/sendMsg/${NEW_PHONE}/forget`)
+    const code = await lastCode(NEW_PHONE)
+    expect((await registerWith('', { ...form, msg: code })).code).not.toBe(0)
+    await get(`/kmb_fast/app/Login/sendMsg/${NEW_PHONE}/activity`)
+    const signIn = `/kmb_fast/app/Login/verificationCodeLogin?phone=${NEW_PHONE}&code=${await lastCode(NEW_PHONE)}`
+    expect((await get(signIn)).code).toBe(0)
+    expect((await get(signIn)).code).not.toBe(0)
+  })
+})
+
+describe('SMS-code sign-in', () => {
+  it.each([
+    ['an existing account', '13800000002', 1002],
+    ['an unknown number, registered on the way', NEW_PHONE, undefined],
+  ])('signs in %s', async (_, phone, userId) => {
+    await get(`/kmb_fast/app/Login/sendMsg/${phone}/activity`)
+    const body = await get(
+      `/kmb_fast/app/Login/verificationCodeLogin?phone=${phone}&code=${await lastCode(phone)}`,
+    )
+    expect(body).toMatchObject({ code: 0, data: { user: { phone } } })
+    if (userId) expect(body.data.user.userId).toBe(userId)
+    expect(standIn.ctx.state.users.filter((u) => u.phone === phone)).toHaveLength(1)
+  })
+})

@@ -1,0 +1,30 @@
+import { APP_NAME } from './config'
+import { getSystemInfoSync } from './system'
+
+/** What a feedback report says about the app and the device it runs on. */
+export interface DeviceInfo {
+  appid: string
+  /** Browsers expose no IMEI: always empty. */
+  imei: string
+  osName: string
+  model: string
+  appVersion: string
+  runtimeVersion: string
+  osVersion: string
+  networkType: string
+}
+
+export function getDeviceInfo(): DeviceInfo {
+  const sys = getSystemInfoSync()
+  const connection = (navigator as Navigator & { connection?: { effectiveType?: string } }).connection
+  return {
+    appid: APP_NAME,
+    imei: '',
+    osName: sys.osName,
+    model: sys.model,
+    appVersion: (import.meta.env as Record<string, string | undefined>).VITE_APP_VERSION ?? '1.0.0',
+    runtimeVersion: navigator.userAgent.match(/Chrome\/([\d.]+)/)?.[1] ?? '',
+    osVersion: sys.osVersion,
+    networkType: connection?.effectiveType ?? 'unknown',
+  }
+}

@@ -1,0 +1,54 @@
+import { ref } from 'vue'
+import { hideLoading, showModal } from '@/platform/feedback'
+import { navigateBack } from '@/platform/runtime'
+import { CHANGE_PATH, changeFault } from '@/shell/login/passwordForms'
+import { $queue } from '@/shell/queue'
+import { $Request } from '@/shell/request/request'
+
+/** Lets the toast be read before the page goes. */
+export const BACK_AFTER_MS = 1000
+
+/** Replaces the signed-in account's password; the token header names the account. */
+export function usePasswordChange() {
+  const oldpassword = ref('')
+  const password = ref('')
+  const busy = ref(false)
+
+  async function change(): Promise<void> {
+    $queue.showLoading('正在修改密码中...')
+    let answer: { code?: unknown; msg?: unknown }
+    try {
+      answer = await $Request.post(CHANGE_PATH, { pwd: password.value, oldPwd: oldpassword.value })
+    } catch (e) {
+      hideLoading()
+      console.log('password change call failed', e)
+      return
+    }
+    hideLoading()
+    if (Number(answer.code) === 0) {
+      $queue.showToast('密码修改成功！下次请使用新密码登录！')
+      setTimeout(() => {
+        navigateBack({ delta: 1 }).catch((e: unknown) => console.log('going back failed', e))
+      }, BACK_AFTER_MS)
+    } else {
+      await showModal({ title: '密码修改失败', content: String(answer.msg ?? ''), showCancel: false })
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (busy.value) return
+    const fault = changeFault(oldpassword.value, password.value)
+    if (fault) {
+      $queue.showToast(fault)
+      return
+    }
+    busy.value = true
+    try {
+      await change()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { oldpassword, password, busy, submit }
+}

@@ -1,0 +1,66 @@
+import { ref } from 'vue'
+import { hideLoading, showModal } from '@/platform/feedback'
+import { navigateTo } from '@/platform/runtime'
+import { rememberAccountPaP } from '@/shell/login/accountPaP'
+import { RESET_PATH, resetFault } from '@/shell/login/passwordForms'
+import { $queue } from '@/shell/queue'
+import { $Request } from '@/shell/request/request'
+import { useSmsSender } from './useSmsSender'
+
+/** `standard`: reached from the sign-in page, remembers the new credentials. `hub`: returns to the sign-in hub. */
+export type PasswordResetForm = 'standard' | 'hub'
+
+const SIGN_IN: Record<PasswordResetForm, string> = {
+  standard: '/pagesMove/public/loginphone',
+  hub: '/pagesMove/newPublic/loginphone',
+}
+
+/** A new password for a phone proven by an SMS code; the user signs in afresh afterwards. */
+export function usePasswordReset(form: PasswordResetForm) {
+  const phone = ref('')
+  const code = ref('')
+  const password = ref('')
+  const sender = useSmsSender('forget', () => phone.value)
+  const busy = ref(false)
+
+  async function reset(account: { phone: string; password: string }, msg: string): Promise<void> {
+    $queue.showLoading('正在修改密码中...')
+    let answer: { code?: unknown; msg?: unknown }
+    try {
+      answer = await $Request.post(RESET_PATH, { pwd: account.password, phone: account.phone, msg })
+    } catch (e) {
+      // A transport failure: nothing is remembered and nothing is said.
+      hideLoading()
+      console.log('password reset call failed', e)
+      return
+    }
+    hideLoading()
+    // The standard page remembers what was typed whatever the answer, so the sign-in page prefills it.
+    if (form === 'standard') await rememberAccountPaP(account)
+    if (Number(answer.code) === 0) {
+      await navigateTo({ url: SIGN_IN[form] }).catch((e: unknown) =>
+        console.log('sign-in page unavailable', e),
+      )
+    } else {
+      await showModal({ title: '密码找回失败', content: String(answer.msg ?? ''), showCancel: false })
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (busy.value) return
+    const account = { phone: phone.value, password: password.value }
+    const fault = resetFault(account.phone, account.password)
+    if (fault) {
+      $queue.showToast(fault)
+      return
+    }
+    busy.value = true
+    try {
+      await reset(account, code.value)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { phone, code, password, busy, submit, ...sender }
+}

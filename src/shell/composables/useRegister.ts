@@ -1,0 +1,102 @@
+import { reactive } from 'vue'
+import { hideLoading, showModal } from '@/platform/feedback'
+import { navigateTo, switchTab } from '@/platform/runtime'
+import { rememberAccountPaP } from '@/shell/login/accountPaP'
+import {
+  defaultAvatarUrl,
+  registrationCall,
+  registrationFault,
+  registrationReply,
+  type RegistrationForm,
+} from '@/shell/login/registration'
+import { $queue } from '@/shell/queue'
+import { $Request } from '@/shell/request/request'
+import { useSmsSender } from './useSmsSender'
+
+/** `standard`: "立即注册" of the sign-in page. `plain`: the page reached by its route alone. */
+export type RegisterPage = 'standard' | 'plain'
+
+const HOME_TAB = '/pages/index/index'
+const PROFILE_PATH = '/app/user/selectUserById'
+const logFailure = (what: string) => (e: unknown) => console.log(what, e)
+
+/** Registration: the form, its code button, the call, the stored account and the tab switch. */
+export function useRegister(page: RegisterPage) {
+  const form = reactive<RegistrationForm>({
+    userName: '',
+    phone: '',
+    code: '',
+    password: '',
+    invitation: String($queue.getData('inviterCode') ?? ''),
+    agreed: false,
+  })
+  const sms = useSmsSender('1', () => form.phone)
+
+  // Both pages end on the home tab; the page table serves no other "home".
+  const goHome = () => switchTab({ url: HOME_TAB }).catch(logFailure('home tab unavailable'))
+  const avatarOf = (avatar: unknown) => (avatar ? String(avatar) : defaultAvatarUrl())
+  const put = (key: string, value: unknown) => $queue.setData(key, value ?? '')
+
+  async function refreshProfile(): Promise<void> {
+    const answer = await $Request.get<Record<string, unknown>>(PROFILE_PATH)
+    if (Number(answer.code) === 0 && answer.data) {
+      hideLoading()
+      const d = answer.data
+      put('avatar', avatarOf(d.avatar))
+      // A field the profile does not carry keeps what the registration answer stored.
+      for (const key of ['userId', 'userName', 'phone', 'invitationCode', 'inviterCode'])
+        if (d[key] !== undefined) put(key, d[key])
+      setTimeout(goHome, 1000)
+      return
+    }
+    await showModal({ title: '登录失败', content: String(answer.msg ?? ''), showCancel: false })
+    $queue.logout()
+  }
+
+  async function submit(): Promise<void> {
+    const fault = registrationFault(form)
+    if (fault) {
+      $queue.showToast(fault)
+      return
+    }
+    $queue.showLoading('注册中...')
+    const withInvitation = !!form.invitation
+    const { path, body } = registrationCall(form, String($queue.getData('openId') ?? ''))
+    let answer: { code?: unknown; msg?: unknown }
+    try {
+      answer = await $Request.post(path, body)
+    } catch (e) {
+      hideLoading()
+      console.log('registration call failed', e)
+      return
+    }
+    const reply = Number(answer.code) === 0 ? registrationReply(answer) : null
+    hideLoading()
+    if (!reply) {
+      await showModal({ title: '注册失败', content: String(answer.msg ?? ''), showCancel: false })
+      return
+    }
+    if (page === 'standard' || !withInvitation) $queue.showToast('注册成功')
+    if (page === 'standard') await rememberAccountPaP({ phone: form.phone, password: form.password })
+    const { token, user } = reply
+    // The account before its token, so nobody sees a token without its account.
+    put('userId', user.userId)
+    put('token', token)
+    put('userName', user.userName)
+    put('phone', user.phone)
+    put('avatar', avatarOf(user.avatar))
+    if (withInvitation) {
+      put('invitationCode', user.invitationCode)
+      put('inviterCode', user.inviterCode)
+    }
+    refreshProfile().catch(logFailure('profile refresh failed'))
+    setTimeout(goHome, 1000)
+  }
+
+  const openPrivacy = () =>
+    navigateTo({ url: '/my/setting/mimi' }).catch(logFailure('privacy page unavailable'))
+  const openAgreement = () =>
+    navigateTo({ url: '/my/setting/xieyi?typeId=177' }).catch(logFailure('agreement page unavailable'))
+
+  return { form, sms, submit, openPrivacy, openAgreement }
+}

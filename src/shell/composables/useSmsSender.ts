@@ -1,0 +1,72 @@
+import { ref } from 'vue'
+import { hideLoading, showModal } from '@/platform/feedback'
+import {
+  requestSmsCode,
+  SEND_LABEL,
+  smsRefusalText,
+  waitLabel,
+  type SmsCodePurpose,
+} from '@/shell/login/smsCode'
+import { $queue } from '@/shell/queue'
+
+/** The first fault of a phone before a code is asked for, or null. */
+export function smsPhoneFault(phone: string): string | null {
+  if (!phone) return '请输入手机号'
+  if (phone.length !== 11) return '请输入正确的手机号'
+  return null
+}
+
+/**
+ * The send button of the registration, reset and phone-change forms. Once a
+ * code is confirmed the button stays off for 59 s, counting 59 down to 1.
+ */
+export function useSmsSender(purpose: SmsCodePurpose, phone: () => string) {
+  const sending = ref(false)
+  const sendTime = ref(SEND_LABEL)
+  const count = ref(60)
+  /** A request is under way; a second tap before its answer is ignored. */
+  let asking = false
+
+  function tick(): void {
+    if (count.value > 1) {
+      count.value -= 1
+      sendTime.value = waitLabel(count.value)
+      setTimeout(tick, 1000)
+      return
+    }
+    sendTime.value = SEND_LABEL
+    count.value = 60
+    sending.value = false
+  }
+
+  async function sendMsg(): Promise<void> {
+    if (sending.value || asking) return
+    const number = phone()
+    const fault = smsPhoneFault(number)
+    if (fault) {
+      $queue.showToast(fault)
+      return
+    }
+    asking = true
+    $queue.showLoading('正在发送验证码...')
+    try {
+      const answer = await requestSmsCode(number, purpose)
+      if (Number(answer.code) === 0) {
+        sending.value = true
+        $queue.showToast('验证码发送成功请注意查收')
+        tick()
+        hideLoading()
+      } else {
+        hideLoading()
+        await showModal({ title: '短信发送失败', content: smsRefusalText(answer.msg), showCancel: false })
+      }
+    } catch (e) {
+      hideLoading()
+      console.log('code request failed', e)
+    } finally {
+      asking = false
+    }
+  }
+
+  return { sending, sendTime, count, sendMsg }
+}

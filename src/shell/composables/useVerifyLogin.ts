@@ -1,0 +1,105 @@
+import { reactive, ref } from 'vue'
+import { showModal, showToast } from '@/platform/feedback'
+import { navigateBack, onUnload } from '@/platform/runtime'
+import { ImLogin } from '@/shell/common/globalFun'
+import { storeLoginReply, type LoginReply } from '@/shell/login/loginReply'
+import { requestSmsCode, SEND_LABEL, smsRefusalText, waitLabel } from '@/shell/login/smsCode'
+import { $queue } from '@/shell/queue'
+import { $Request } from '@/shell/request/request'
+
+export const VERIFY_LOGIN_PATH = '/app/Login/verificationCodeLogin'
+const logFailure = (what: string) => (e: unknown) => console.log(what, e)
+
+function replyOf(data: unknown): LoginReply | null {
+  const d = data as Partial<LoginReply> | null | undefined
+  return d && typeof d.token === 'string' && d.token && d.user ? (d as LoginReply) : null
+}
+
+/**
+ * SMS-code sign-in: the code button counts 60 down to 0 (blocked 61 s), and a
+ * confirmed sign-in keeps the account it answers, as the password form does.
+ */
+export function useVerifyLogin() {
+  const form = reactive({ phone: '', code: '' })
+  const currentTime = ref(60)
+  const isCountingDown = ref(false)
+  const label = ref(SEND_LABEL)
+  /** Display only: the line toggles it, nothing tests it. */
+  const agreed = ref(false)
+  const busy = ref(false)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+  onUnload(stop)
+
+  function startCountdown(): void {
+    isCountingDown.value = true
+    label.value = waitLabel(currentTime.value)
+    timer = setInterval(() => {
+      if (currentTime.value > 0) {
+        currentTime.value -= 1
+        label.value = waitLabel(currentTime.value)
+        return
+      }
+      stop()
+      currentTime.value = 60
+      label.value = SEND_LABEL
+      isCountingDown.value = false
+    }, 1000)
+  }
+
+  async function sendCode(): Promise<void> {
+    if (!form.phone) {
+      showToast({ title: '请输入手机号码', icon: 'none' })
+      return
+    }
+    if (isCountingDown.value) return
+    // Blocked at once, so a second tap cannot ask again before the answer.
+    isCountingDown.value = true
+    try {
+      const answer = await requestSmsCode(form.phone, 'activity')
+      if (Number(answer.code) === 0) {
+        startCountdown()
+        showToast({ title: '验证码发送成功请注意查收', icon: 'none' })
+        return
+      }
+      isCountingDown.value = false
+      await showModal({ title: '短信发送失败', content: smsRefusalText(answer.msg), showCancel: false })
+    } catch (e) {
+      isCountingDown.value = false
+      console.error('验证码发送失败:', e)
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (busy.value) return
+    if (!form.phone || !form.code) {
+      showToast({ title: '请输入手机号码和验证码', icon: 'none' })
+      return
+    }
+    busy.value = true
+    try {
+      const answer = await $Request.get<LoginReply>(VERIFY_LOGIN_PATH, { phone: form.phone, code: form.code })
+      if (Number(answer.code) !== 0) {
+        if (answer.msg) $queue.showToast(String(answer.msg))
+        return
+      }
+      const reply = replyOf(answer.data)
+      if (reply) {
+        $queue.loginClear()
+        storeLoginReply(reply)
+        ImLogin().catch(logFailure('chat sign-in failed'))
+      }
+      await navigateBack({ delta: 1 }).catch(logFailure('leaving the sign-in page failed'))
+    } catch (e) {
+      console.log('sms sign-in call failed', e)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { form, label, isCountingDown, agreed, busy, sendCode, submit }
+}

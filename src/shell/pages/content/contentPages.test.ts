@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { PAGE_KEY, PageInstance, type Query } from '@/platform/runtime/page'
+import { findRoute } from '@/platform/runtime/routes'
+import { feedback, remote } from '../../../../tests/fakes'
+import { serviceOver, UNREACHABLE, useStandIn } from '../../../../tests/shellSuite'
+import AgreementPage from './AgreementPage.vue'
+import CustomerPage from './CustomerPage.vue'
+import PrivacyPage from './PrivacyPage.vue'
+import WebViewPage from './WebViewPage.vue'
+
+vi.mock('@/shell/request/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/request/request')>()),
+  $Request: (await import('../../../../tests/fakes')).remoteRequest,
+}))
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
+const clip = vi.hoisted(() => ({ setClipboardData: vi.fn((_o: { data: string }) => Promise.resolve()) }))
+vi.mock('@/platform/clipboard', () => clip)
+
+const standIn = useStandIn()
+beforeEach(() => {
+  remote.service = serviceOver(standIn)
+  feedback.showToast.mockClear()
+  clip.setClipboardData.mockClear()
+})
+
+async function open(page: Component, route: string, query: Query = {}, fullPath = `/${route}`) {
+  const instance = new PageInstance(findRoute(route)!, query, fullPath)
+  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: instance } }, attachTo: document.body })
+  instance.emit('load', query)
+  await flushPromises()
+  return w
+}
+const answer = (n: number, data: unknown, code = 0) =>
+  standIn.next({ path: `/app/common/type/${n}`, answer: { code, msg: '', data } })
+
+describe('agreement page', () => {
+  it('shows the agreement of typeId under its title, through RichText, every top-level block forced white', async () => {
+    await answer(179, {
+      value: '<p style="color:#f00">会员条款</p>',
+      min: '会员付费协议',
+    })
+    const w = await open(AgreementPage, 'my/setting/xieyi', { typeId: '179' })
+    await vi.waitFor(() => expect(w.find('.rich-text').text()).toContain('会员条款'))
+    expect(w.text()).toContain('会员付费协议')
+    // The sanitiser itself is tested in Chromium (happy-dom lets handlers through); here: the HTML goes only through it.
+    expect(w.findComponent({ name: 'RichText' }).props('html')).toContain('会员条款')
+    expect(w.find('.setting-text').classes()).toContain('is-light')
+    expect((await standIn.requests('/app/common/type/'))[0]!.headers?.token).toBeUndefined()
+    w.unmount()
+  })
+
+  it.each([
+    ['another code', () => answer(177, { value: '<p>x</p>', min: '标题' }, 500)],
+    ['no data', () => answer(177, null)],
+  ])('stays blank with %s', async (_case, arrange) => {
+    await arrange()
+    const w = await open(AgreementPage, 'my/setting/xieyi', { typeId: '177' })
+    await vi.waitFor(async () => expect(await standIn.requests('/app/common/type/177')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(w.find('.rich-text').text()).toBe('')
+    expect(feedback.showModal).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
+  it('a transport failure shows nothing', async () => {
+    remote.service = serviceOver(UNREACHABLE)
+    const w = await open(PrivacyPage, 'my/setting/mimi')
+    expect(w.find('.rich-text').text()).toBe('')
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    w.unmount()
+  })
+})
+
+describe('customer-service page', () => {
+  it('shows the account id and the picture from settings 44 and 1, and copies the id', async () => {
+    await answer(44, { value: 'vm_help', min: '' })
+    await answer(1, { value: 'https://pic.example.com/qr.png', min: '' })
+    const w = await open(CustomerPage, 'my/setting/customer')
+    await vi.waitFor(() => expect(w.text()).toContain('vm_help'))
+    expect(w.find('img').attributes('src')).toBe('https://pic.example.com/qr.png')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '一键复制')!
+      .trigger('click')
+    await flushPromises()
+    expect(clip.setClipboardData).toHaveBeenCalledWith({ data: 'vm_help' })
+    expect(feedback.showToast.mock.calls[0]![0]).toMatchObject({ title: '复制成功', icon: 'none' })
+    w.unmount()
+  })
+
+  it('an empty setting 44 hides the id line and "一键复制"', async () => {
+    await answer(44, { value: '', min: '' })
+    const w = await open(CustomerPage, 'my/setting/customer')
+    await vi.waitFor(async () => expect(await standIn.requests('/app/common/type/')).toHaveLength(2))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(w.text()).not.toContain('一键复制')
+    expect(w.text()).toContain('请添加客服咨询')
+    w.unmount()
+  })
+})
+
+describe('web-view page', () => {
+  it('shows an http(s) address whole in a sandbox without this origin', async () => {
+    const url = 'https://example.com/a?b=1&c=2'
+    const w = await open(
+      WebViewPage,
+      'pagesMove/webView/webView',
+      { url: 'https://example.com/a?b=1', c: '2' },
+      `/pagesMove/webView/webView?url=${url}`,
+    )
+    const frame = w.find('iframe')
+    expect(frame.attributes('src')).toBe(url)
+    expect(frame.attributes('sandbox')).not.toContain('allow-same-origin')
+    w.unmount()
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,hi', ''])('refuses "%s"', async (url) => {
+    const w = await open(
+      WebViewPage,
+      'pagesMove/webView/webView',
+      { url },
+      `/pagesMove/webView/webView?url=${encodeURIComponent(url)}`,
+    )
+    expect(w.find('iframe').exists()).toBe(false)
+    w.unmount()
+  })
+})
