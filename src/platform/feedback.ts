@@ -6,10 +6,19 @@
  * one-at-a-time mode), so a toast replaces the loading indicator as on a
  * phone; hideLoading then leaves that toast alone.
  */
-import { closeToast, showDialog, showLoadingToast, showToast as vantToast, type ToastType } from 'vant'
+import { defineComponent, h, ref, render } from 'vue'
+import {
+  ActionSheet,
+  closeToast,
+  showDialog,
+  showLoadingToast,
+  showToast as vantToast,
+  type ToastType,
+} from 'vant'
 // Vant is imported on demand: each piece brings its own styles.
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -108,8 +117,39 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
 
 /** Resolves the tapped item's index; the cancel button, the overlay or going back reject. */
 export function showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
-  if (!o.itemList.length)
-    return Promise.reject({ errMsg: 'showActionSheet:fail parameter error: itemList is empty' })
-  // The sheet is loaded when first asked for, so the first screen does not carry it.
-  return import('./feedback/actionSheet').then((m) => m.openActionSheet(o))
+  return new Promise((resolve, reject) => {
+    if (!o.itemList.length)
+      return reject({ errMsg: 'showActionSheet:fail parameter error: itemList is empty' })
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(false)
+    let settled = false
+    const settle = (done: () => void) => {
+      if (settled) return
+      settled = true
+      done()
+      show.value = false
+    }
+    const dispose = () => {
+      render(null, host)
+      host.remove()
+    }
+    const actions = o.itemList.map((name) => ({ name, color: o.itemColor }))
+    const Sheet = defineComponent(
+      () => () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions,
+          cancelText: '取消',
+          'onUpdate:show': (value: boolean) => {
+            if (!value) settle(() => reject({ errMsg: 'showActionSheet:fail cancel' }))
+          },
+          onSelect: (_action: unknown, index: number) => settle(() => resolve({ tapIndex: index })),
+          onClosed: dispose,
+        }),
+    )
+    render(h(Sheet), host)
+    // Opened after mounting so the sheet slides in.
+    show.value = true
+  })
 }
