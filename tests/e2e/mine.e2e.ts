@@ -1,43 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { DEMO_PASSWORD } from '../../server/seed/users'
+import type { Page } from 'playwright-core'
+import { signInByApi as signInAt, signInPhone, toastsGone } from './api'
 import { shot, usePhoneSuite } from './harness'
 
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
+const signInByApi = (userId: number) => signInAt(baseUrl, userId)
+const signIn = signInPhone
 
 const MINE = 'section.page[data-route="my/order/Application"]'
 const SEARCH = 'section.page[data-route="detail/index/search"]'
 const ORGANIZER = 1002
 
-async function signInByApi(userId: number): Promise<string> {
-  const body = new URLSearchParams({
-    phone: `1380000000${userId - 1000}`,
-    password: DEMO_PASSWORD,
-    openId: '',
-  })
-  const res = await fetch(new URL('kmb_fast/app/Login/loginApp', baseUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
-
-async function signIn(phone: BrowserContext, userId: number, token: string): Promise<void> {
-  const entries: [string, unknown][] = [
-    ['token', token],
-    ['userId', userId],
-    ['ISFREE', true],
-    ['guide', true],
-  ]
-  await phone.addInitScript((kv: [string, unknown][]) => {
-    for (const [k, v] of kv) localStorage.setItem(`velmora:${k}`, JSON.stringify({ v }))
-  }, entries)
-}
-
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const toastsGone = (page: Page) =>
-  expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
 
 describe('my activities and search', () => {
   it('lets an organizer cancel an open activity from my activities', async () => {

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { DEMO_PASSWORD } from '../../server/seed/users'
+import type { Page } from 'playwright-core'
+import { rest as restAt, signInByApi as signInAt, signInPhone, toastsGone } from './api'
 import { shot, usePhoneSuite } from './harness'
 
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
+const rest = <T>(path: string, token = '', init: RequestInit = {}) => restAt<T>(baseUrl, path, token, init)
+const signInByApi = (userId: number) => signInAt(baseUrl, userId)
+const signIn = signInPhone
 
 // Seeded: 310 is free with approval, organized by 周一航 (1002); 309 has five people
 // checked in (林小满 1001 among them) and is organized by 苏晴 (1005).
@@ -12,47 +15,7 @@ const CHECKED_IN = 309
 const APPLICANTS = 'section.page[data-route="my/qiandao/userlist"]'
 const CHECKIN = 'section.page[data-route="my/qiandao/index"]'
 
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
-}
-async function rest<T>(path: string, token = '', init: RequestInit = {}): Promise<Envelope<T>> {
-  const res = await fetch(new URL(`kmb_fast${path}`, baseUrl), {
-    ...init,
-    headers: { token, ...(init.headers as Record<string, string>) },
-  })
-  return (await res.json()) as Envelope<T>
-}
-async function signInByApi(userId: number): Promise<string> {
-  const body = new URLSearchParams({
-    phone: `1380000000${userId - 1000}`,
-    password: DEMO_PASSWORD,
-    openId: '',
-  })
-  const answer = await rest<{ token: string }>('/app/Login/loginApp', '', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  })
-  return answer.data.token
-}
-
-/** Signs the phone in as the user, past the splash and the guide, before its pages load. */
-async function signIn(phone: BrowserContext, userId: number, token: string): Promise<void> {
-  const entries: [string, unknown][] = [
-    ['token', token],
-    ['userId', userId],
-    ['ISFREE', true],
-    ['guide', true],
-  ]
-  await phone.addInitScript((kv: [string, unknown][]) => {
-    for (const [k, v] of kv) localStorage.setItem(`velmora:${k}`, JSON.stringify({ v }))
-  }, entries)
-}
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const toastsGone = (page: Page) =>
-  expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
 
 describe('the organizer lists', () => {
   it('lets the organizer approve an applicant and follow one from the sign-up detail', async () => {

@@ -1,40 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_PASSWORD } from '../../server/seed/users'
+import { rest as restAt, signInByApi as signInAt } from './api'
 import { shot, usePhoneSuite } from './harness'
 
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
+const rest = <T>(path: string, token = '', init: RequestInit = {}) => restAt<T>(baseUrl, path, token, init)
+const signInByApi = (userId: number) => signInAt(baseUrl, userId)
 
 // Seeded: every demo user holds four ticket orders, one per state; 苏晴 (1005) walks through hers.
 const USER = 1005
 const FOLDER = 'section.page[data-route="detail/order/index"]'
 const VOUCHER = 'section.page[data-route="my/order/order-item"]'
 
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
-}
-async function rest<T>(path: string, token = '', init: RequestInit = {}): Promise<Envelope<T>> {
-  const res = await fetch(new URL(`kmb_fast${path}`, baseUrl), {
-    ...init,
-    headers: { token, ...(init.headers as Record<string, string>) },
-  })
-  return (await res.json()) as Envelope<T>
-}
-async function signInByApi(userId: number): Promise<string> {
-  const body = new URLSearchParams({
-    phone: `1380000000${userId - 1000}`,
-    password: DEMO_PASSWORD,
-    openId: '',
-  })
-  const answer = await rest<{ token: string }>('/app/Login/loginApp', '', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  })
-  return answer.data.token
-}
 function signedIn(userId: number, token: string) {
   return {
     init: new Function(
