@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { ServerContext } from './context'
-import { fail } from './envelope'
+import { fail, found, type Found } from './envelope'
 import type { UserRow } from './seed/users'
 
 /** What the back end answers a call that needs a sign-in without a valid token. */
@@ -14,20 +14,24 @@ export function issueToken(ctx: ServerContext, userId: number): string {
   return token
 }
 
-/** The user the request's `token` header belongs to, if it is one the stand-in issued. */
-export function userOf(ctx: ServerContext, req: FastifyRequest): UserRow | undefined {
-  const token = req.headers.token
+/** The user a token belongs to, if it is one the stand-in issued and has not revoked. */
+export function userOfToken(ctx: ServerContext, token: unknown): UserRow | undefined {
   if (typeof token !== 'string' || !token) return undefined
   const userId = ctx.state.tokens.get(token)
   return userId === undefined ? undefined : ctx.state.users.find((u) => u.userId === userId)
 }
 
-export function findUser(ctx: ServerContext, userId: unknown): UserRow | undefined {
-  return ctx.state.users.find((u) => String(u.userId) === String(userId))
+/** The user of the request's `token` header, if any. */
+export function userOf(ctx: ServerContext, req: FastifyRequest): UserRow | undefined {
+  return userOfToken(ctx, req.headers.token)
 }
 
-/** The user record as the app sees it: everything but the password hash. */
-export function publicUser(user: UserRow, origin: string): Omit<UserRow, 'passwordHash'> {
-  const { passwordHash: _hidden, ...rest } = user
-  return { ...rest, avatar: rest.avatar.replace('{origin}', origin) }
+/** The signed-in user, or the answer that asks to sign in again. */
+export function requireUser(ctx: ServerContext, req: FastifyRequest): Found<UserRow> {
+  const user = userOf(ctx, req)
+  return user ? found(user) : { ok: false, answer: SIGNED_OUT }
+}
+
+export function findUser(ctx: ServerContext, userId: unknown): UserRow | undefined {
+  return ctx.state.users.find((u) => String(u.userId) === String(userId))
 }

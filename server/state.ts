@@ -99,7 +99,7 @@ function fresh(seed: Seed): Data {
     payments: freshPayments(),
     accounts: freshAccounts(),
     gatherings,
-    applies: freshSignups(gatherings.activities, users),
+    applies: freshSignups(gatherings.activities, users, gatherings.fees),
     follows: new Set(),
     tickets: freshTickets(users, gatherings.shops),
     messages: [],

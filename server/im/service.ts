@@ -1,6 +1,6 @@
 // One request frame of the chat socket in, its reply out.
 import { randomBytes } from 'node:crypto'
-import type { ImError, WireOp, WireReply } from '../../src/platform/im/protocol'
+import type { ImError, WireOp, WireReply } from './wire'
 import { OPS, type OpContext } from './ops'
 import { Refusal } from './validate'
 import type { Session, Sessions } from './sessions'

@@ -1,7 +1,7 @@
 // Open sockets of the chat service and the user signed in on each; pushes go
 // to every session of a user. Kept per server run, outside the resettable store.
 import type { WebSocket } from 'ws'
-import type { WirePush } from '../../src/platform/im/protocol'
+import type { WirePush } from './wire'
 import type { Pusher } from './ops'
 import type { ImData } from './store'
 import type { ViewContext } from './views'

@@ -7,7 +7,7 @@ import type {
   WireKind,
   WireMemberRole,
   WireProfile,
-} from '../../src/platform/im/protocol'
+} from './wire'
 
 /** A profile is kept as the service sends it. */
 export type ProfileRow = WireProfile

@@ -1,5 +1,5 @@
 // Checks of what clients send; a failed check refuses the request.
-import type { ImErrorCode, WireContents, WireSendKind } from '../../src/platform/im/protocol'
+import type { ImErrorCode, WireContents, WireSendKind } from './wire'
 
 export class Refusal extends Error {
   constructor(

@@ -1,11 +1,5 @@
 // Records as one signed-in user sees them, in the protocol's shapes.
-import type {
-  WireConversation,
-  WireGroup,
-  WireMember,
-  WireMessage,
-  WireProfile,
-} from '../../src/platform/im/protocol'
+import type { WireConversation, WireGroup, WireMember, WireMessage, WireProfile } from './wire'
 import type { UserRow } from '../seed/users'
 import {
   conversationIdOf,

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { SIGNED_OUT, findUser, publicUser, userOf } from '../auth'
+import { SIGNED_OUT, findUser, userOf } from '../auth'
+import { ownRecord } from '../records/users'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
-import { originOf } from '../http'
+import { originOf, rest } from '../http'
 import type { WxIdentity } from '../seed/accounts'
 
 const secret = () => randomBytes(16).toString('hex')
@@ -31,7 +32,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return { code, errMsg: 'login:ok' }
   })
 
-  app.get<{ Querystring: { code?: string } }>('/kmb_fast/app/Login/wxLogin', async (req) => {
+  app.get<{ Querystring: { code?: string } }>(rest('/app/Login/wxLogin'), async (req) => {
     const code = req.query.code ?? ''
     const identity = ctx.state.accounts.wxCodes.get(code)
     if (!code || !identity) return fail(500, '登录凭证无效或已使用')
@@ -47,15 +48,15 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // The account of the token; the profile editor asks for the same record with `userId`.
-  app.get<{ Querystring: { userId?: string } }>('/kmb_fast/app/user/selectUserById', async (req) => {
+  app.get<{ Querystring: { userId?: string } }>(rest('/app/user/selectUserById'), async (req) => {
     const me = userOf(ctx, req)
     if (!me) return SIGNED_OUT
     const user = req.query.userId ? findUser(ctx, req.query.userId) : me
     if (!user) return fail(500, '用户不存在')
-    return ok(publicUser(user, originOf(req)))
+    return ok(ownRecord(user, originOf(req)))
   })
 
-  app.get('/kmb_fast/app/chat/selectChatCount', async (req) => {
+  app.get(rest('/app/chat/selectChatCount'), async (req) => {
     const me = userOf(ctx, req)
     if (!me) return SIGNED_OUT
     const counts = ctx.state.accounts.unread.get(me.userId) ?? { messageCount: 0, chatCount: 0 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { userOf } from '../auth'
 import type { ServerContext } from '../context'
+import { rest } from '../http'
 import { fail, ok } from '../envelope'
 
 const CATEGORIES = [
@@ -32,7 +33,7 @@ const ARTICLES = [
 
 // Message records (feedback, complaints, cancellation requests) and the help centre.
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/kmb_fast/app/message/insertMessage', async (req) => {
+  app.post(rest('/app/message/insertMessage'), async (req) => {
     // Feedback may come from a signed-out visitor; a signed-in sender is taken from the token.
     const user = userOf(ctx, req)
     const body = (req.body ?? {}) as Record<string, unknown>
@@ -48,26 +49,21 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   })
 
-  app.get('/kmb_fast/app/help/selectHelpList', async () => ok(CATEGORIES.map((c) => ({ ...c }))))
+  app.get(rest('/app/help/selectHelpList'), async () => ok(CATEGORIES.map((c) => ({ ...c }))))
 
-  app.get<{ Querystring: { helpClassifyId?: string } }>(
-    '/kmb_fast/app/help/selectHelpWordList',
-    async (req) =>
-      ok(
-        ARTICLES.filter((a) => String(a.helpClassifyId) === String(req.query.helpClassifyId)).map((a) => ({
-          helpWordId: a.helpWordId,
-          helpWordTitle: a.helpWordTitle,
-        })),
-      ),
+  app.get<{ Querystring: { helpClassifyId?: string } }>(rest('/app/help/selectHelpWordList'), async (req) =>
+    ok(
+      ARTICLES.filter((a) => String(a.helpClassifyId) === String(req.query.helpClassifyId)).map((a) => ({
+        helpWordId: a.helpWordId,
+        helpWordTitle: a.helpWordTitle,
+      })),
+    ),
   )
 
-  app.get<{ Querystring: { helpWordId?: string } }>(
-    '/kmb_fast/app/help/selectHelpWordDetails',
-    async (req) => {
-      const a = ARTICLES.find((x) => String(x.helpWordId) === String(req.query.helpWordId))
-      return a
-        ? ok({ helpWordTitle: a.helpWordTitle, helpWordContent: a.helpWordContent })
-        : fail(500, '文章不存在')
-    },
-  )
+  app.get<{ Querystring: { helpWordId?: string } }>(rest('/app/help/selectHelpWordDetails'), async (req) => {
+    const a = ARTICLES.find((x) => String(x.helpWordId) === String(req.query.helpWordId))
+    return a
+      ? ok({ helpWordTitle: a.helpWordTitle, helpWordContent: a.helpWordContent })
+      : fail(500, '文章不存在')
+  })
 }

@@ -91,9 +91,11 @@ describe('GET /app/activity/selectActivities', () => {
   })
 
   it('asks for the first page with a bad page number and caps the page size', async () => {
-    const body = (await listed({ page: 'x', limit: 1000, city: '杭州市' })).data
-    expect(body.page).toBe(1)
-    expect(body.limit).toBe(100)
+    const capped = (await listed({ page: 'x', limit: 1000 })).data
+    const first = (await listed({ page: 1, limit: 50 })).data
+    expect(capped.total).toBeGreaterThan(50)
+    expect(capped.list).toHaveLength(50)
+    expect(capped).toEqual(first)
   })
 })
 

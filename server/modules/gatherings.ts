@@ -1,26 +1,20 @@
+// The city's gatherings: resolving the city, its activities, shops and set
+// meals, the home banners and the party masters.
 import type { FastifyInstance } from 'fastify'
 import { findUser, userOf } from '../auth'
 import type { ServerContext } from '../context'
-import type { TalkRow } from '../state'
-import { fail, ok } from '../envelope'
+import { fail, ok, REFUSED } from '../envelope'
+import { idOf } from '../fields'
 import { followKey } from '../follows'
-import { originOf } from '../http'
-import type { ActivityRow, GatheringsPart, ShopRow } from '../seed/gatherings'
+import { originOf, rest, withOrigin } from '../http'
+import { numberedAsk, pageOf, recordAsk } from '../pages'
+import { activityEntry, shopRecord } from '../records/activities'
+import type { ActivityRow, GatheringsPart } from '../seed/gatherings'
 
 type Query = Record<string, string | undefined>
 
 /** A city further than this from every known one resolves to no city. */
 const CITY_RANGE_KM = 300
-
-/** Seeded addresses carry "{origin}"; answers carry the caller's. */
-function withOrigin<T>(value: T, origin: string): T {
-  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T
-}
-
-function wholeNumber(text: string | undefined, fallback: number, max = Infinity): number {
-  const n = Number(text)
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-}
 
 /** A coordinate given as text; null when absent or no number. */
 function coordinate(text: unknown): number | null {
@@ -36,22 +30,6 @@ export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: n
     Math.sin(rad(lat2 - lat1) / 2) ** 2 +
     Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)))
-}
-
-/** One numbered page: `page` from 1 and `limit`; the page count and the row count. */
-export function pageOf<T>(
-  rows: T[],
-  q: Query,
-): { list: T[]; total: number; pages: number; page: number; limit: number } {
-  const page = wholeNumber(q.page, 1)
-  const limit = wholeNumber(q.limit ?? q.size, 10, 100)
-  return {
-    list: rows.slice((page - 1) * limit, page * limit),
-    total: rows.length,
-    pages: Math.ceil(rows.length / limit),
-    page,
-    limit,
-  }
 }
 
 export function nearestCity(g: GatheringsPart, lat: number, lng: number): string {
@@ -87,33 +65,6 @@ export function listActivities(g: GatheringsPart, q: Query): ActivityRow[] {
     )
 }
 
-/** The list entry of an activity: the record with its organizer, shop, set meal and sign-ups joined. */
-export function activityEntry(ctx: ServerContext, a: ActivityRow): Record<string, unknown> {
-  const g = ctx.state.gatherings
-  const organizer = findUser(ctx, a.userId)
-  const shop = a.shopId === null ? undefined : g.shops.find((s) => s.shopId === a.shopId)
-  const combo = a.shopComboId === null ? undefined : g.combos.find((c) => c.id === a.shopComboId)
-  const avatars = a.applicants.map((id) => findUser(ctx, id)?.avatar).filter(Boolean)
-  const { applicants: _applicants, ...record } = a
-  return {
-    ...record,
-    counts: a.applicants.length,
-    activityApplyAvatars: avatars.join(','),
-    avatar: organizer?.avatar ?? '',
-    userName: organizer?.userName ?? '',
-    isPartyMaster: (organizer?.masterLevel ?? 0) > 0 ? 1 : 0,
-    shopName: shop?.shopName ?? '',
-    shopTitleImg: shop?.shopTitleImg ?? '',
-    ...(shop ? { scShop: shopRecord(shop) } : {}),
-    ...(combo ? { scShopCombo: { ...combo, type: 1 } } : {}),
-  }
-}
-
-function shopRecord(s: ShopRow): Omit<ShopRow, 'score' | 'createTime'> {
-  const { score: _score, createTime: _created, ...shop } = s
-  return shop
-}
-
 /** The lowest fee of the shop's activities, 0 when none asks one. */
 function lowestPrice(g: GatheringsPart, shopId: number): number {
   const fees = g.activities
@@ -146,52 +97,32 @@ export function listShops(g: GatheringsPart, q: Query): Record<string, unknown>[
   return rows.map(({ _score, _created, ...row }) => row)
 }
 
-/** Published posts of a city (every city when none is given), newest first. */
-export function listTalks(ctx: ServerContext, q: Query): TalkRow[] {
-  const city = (q.city ?? '').trim()
-  return ctx.state.talks
-    .filter((t) => t.status === 2 && (!city || t.city === city))
-    .sort((a, b) => b.createTime.localeCompare(a.createTime))
-}
-
-function talkEntry(ctx: ServerContext, t: TalkRow, viewer: number | undefined): Record<string, unknown> {
-  const author = findUser(ctx, t.userId)
-  const { likedBy, ...talk } = t
-  return {
-    ...talk,
-    userName: author?.userName ?? '',
-    avatar: author?.avatar ?? '',
-    masterLevel: author?.masterLevel ?? 0,
-    isAuthentication: author?.isAuthentication ?? 0,
-    isVip: author?.isVip ?? 0,
-    isShowTalk: viewer !== undefined && likedBy.includes(viewer) ? 1 : 0,
-  }
-}
-
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const g = () => ctx.state.gatherings
 
-  app.get<{ Querystring: Query }>('/kmb_fast/app/Login/selectCity', async (req) => {
+  app.get<{ Querystring: Query }>(rest('/app/Login/selectCity'), async (req) => {
     const lat = coordinate(req.query.lat)
     const lng = coordinate(req.query.lng)
     if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-      return fail(500, '定位信息有误')
+      return fail(REFUSED, '定位信息有误')
     return ok({ city: nearestCity(g(), lat, lng) })
   })
 
-  app.get<{ Querystring: Query }>('/kmb_fast/app/activity/selectActivities', async (req) => {
-    const page = pageOf(listActivities(g(), req.query), req.query)
+  // The home tab reads `total` as a row count, the full list `pages` as the page count.
+  app.get<{ Querystring: Query }>(rest('/app/activity/selectActivities'), async (req) => {
+    const page = pageOf(listActivities(g(), req.query), numberedAsk(req.query))
     const list = page.list.map((a) => activityEntry(ctx, a))
-    return ok(withOrigin({ ...page, list }, originOf(req)))
+    return ok(withOrigin({ list, total: page.rowCount, pages: page.pageCount }, originOf(req)))
   })
 
-  app.get<{ Querystring: Query }>('/kmb_fast/app/scShop/getShopList', async (req) => {
-    return ok(withOrigin(pageOf(listShops(g(), req.query), req.query), originOf(req)))
+  app.get<{ Querystring: Query }>(rest('/app/scShop/getShopList'), async (req) => {
+    const page = pageOf(listShops(g(), req.query), numberedAsk(req.query))
+    return ok(withOrigin({ list: page.list, total: page.rowCount, pages: page.pageCount }, originOf(req)))
   })
 
-  app.get<{ Querystring: Query }>('/kmb_fast/app/scShopCombo/getListByShopId', async (req) => {
-    const shopId = Number(req.query.shopId)
-    if (!Number.isInteger(shopId)) return fail(500, '店铺不存在')
+  app.get<{ Querystring: Query }>(rest('/app/scShopCombo/getListByShopId'), async (req) => {
+    const shopId = idOf(req.query.shopId)
+    if (shopId === null) return fail(REFUSED, '店铺不存在')
     return ok(
       withOrigin(
         g().combos.filter((c) => c.shopId === shopId),
@@ -200,40 +131,26 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     )
   })
 
-  app.post('/kmb_fast/zhongTong/queryPage', async (req) => ok(withOrigin(g().banners, originOf(req))))
+  app.post(rest('/zhongTong/queryPage'), async (req) => ok(withOrigin(g().banners, originOf(req))))
 
-  app.post<{ Body: { pageNum?: unknown; pageSize?: unknown } | undefined }>(
-    '/kmb_fast/partyMaster/queryPage',
-    async (req) => {
-      const body = req.body ?? {}
-      const masters = [...g().masters].sort((a, b) => a.userId - b.userId)
-      const page = pageOf(masters, { page: String(body.pageNum ?? 1), limit: String(body.pageSize ?? 10) })
-      const viewer = userOf(ctx, req)
-      const list = page.list.map((m) => {
-        const user = findUser(ctx, m.userId)
-        return {
-          ...m,
-          age: user?.age ?? '',
-          sex: user?.sex ?? 0,
-          isAuthentication: user?.isAuthentication ?? 0,
-          isVip: user?.isVip ?? 0,
-          isFollow: viewer && ctx.state.follows.has(followKey(viewer.userId, m.userId)) ? 1 : 0,
-        }
-      })
-      return ok(withOrigin({ list, records: list, total: page.total, pages: page.pages }, originOf(req)))
-    },
-  )
-
-  // The city's post feed; served here until the posts module serves it itself.
-  const feed = { method: 'GET' as const, url: '/kmb_fast/app/gambit/queryPage' }
-  if (!app.hasRoute(feed))
-    app.get<{ Querystring: Query }>(feed.url, async (req) => {
-      const viewer = userOf(ctx, req)?.userId
-      const page = pageOf(listTalks(ctx, req.query), req.query)
-      const list = page.list.map((t) => talkEntry(ctx, t, viewer))
-      return ok(withOrigin({ ...page, list }, originOf(req)))
+  app.post(rest('/partyMaster/queryPage'), async (req) => {
+    const masters = [...g().masters].sort((a, b) => a.userId - b.userId)
+    const page = pageOf(masters, recordAsk(req.body))
+    const viewer = userOf(ctx, req)
+    const list = page.list.map((m) => {
+      const user = findUser(ctx, m.userId)
+      return {
+        ...m,
+        age: user?.age ?? '',
+        sex: user?.sex ?? 0,
+        isAuthentication: user?.isAuthentication ?? 0,
+        isVip: user?.isVip ?? 0,
+        isFollow: viewer && ctx.state.follows.has(followKey(viewer.userId, m.userId)) ? 1 : 0,
+      }
     })
+    return ok(withOrigin({ list, records: list, total: page.rowCount, pages: page.pageCount }, originOf(req)))
+  })
 
   // The share log: nothing is read back.
-  app.post('/kmb_fast/userAction/add', async () => ok())
+  app.post(rest('/userAction/add'), async () => ok())
 }

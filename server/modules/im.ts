@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { SIGNED_OUT, userOf } from '../auth'
 import type { ServerContext } from '../context'
 import { ok } from '../envelope'
-import { originOf } from '../http'
+import { originOf, rest } from '../http'
 import { registerImControl } from '../im/control'
 import { replyTo, type Service } from '../im/service'
 import { Sessions, type Session } from '../im/sessions'
@@ -22,7 +22,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     sessions: new Sessions(() => ({ data: ctx.state.im, users: ctx.state.users })),
   }
 
-  app.get('/kmb_fast/app/chat/getIMUserSig', async (req) => {
+  app.get(rest('/app/chat/getIMUserSig'), async (req) => {
     const user = userOf(ctx, req)
     return user ? ok(service.signer.sign(String(user.userId))) : SIGNED_OUT
   })

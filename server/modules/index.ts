@@ -1,43 +1,60 @@
 import type { StandInModule } from '../context'
 import * as account from './account'
 import * as accounts from './accounts'
+import * as activityDetail from './activityDetail'
+import * as applyRecords from './applyRecords'
+import * as chats from './chats'
+import * as content from './content'
+import * as feedback from './feedback'
+import * as follows from './follows'
 import * as gatherings from './gatherings'
 import * as im from './im'
 import * as login from './login'
 import * as mine from './mine'
+import * as organizing from './organizing'
 import * as payments from './payments'
-import * as content from './content'
-import * as feedback from './feedback'
 import * as pictures from './pictures'
-import * as publish from './publish'
 import * as qiandao from './qiandao'
+import * as qrCode from './qrCode'
+import * as referrals from './referrals'
+import * as search from './search'
 import * as settings from './settings'
-import * as signups from './signups'
+import * as signUp from './signUp'
 import * as sms from './sms'
 import * as social from './social'
 import * as sockets from './sockets'
 import * as tickets from './tickets'
 import * as upload from './upload'
 
-/** Every subsystem of the stand-in; add a module here when it exists. */
+/**
+ * Every module of the stand-in. Each path has one owner: a second module
+ * registering a path makes the start fail with the server's duplicate-route error.
+ */
 export const modules: StandInModule[] = [
   accounts,
-  settings,
-  upload,
-  sockets,
-  pictures,
   login,
   sms,
-  payments,
-  social,
-  gatherings,
-  signups,
-  tickets,
-  qiandao,
-  mine,
-  im,
-  publish,
   account,
+  settings,
   content,
   feedback,
+  upload,
+  pictures,
+  sockets,
+  payments,
+  gatherings,
+  social,
+  search,
+  follows,
+  activityDetail,
+  signUp,
+  applyRecords,
+  organizing,
+  referrals,
+  qrCode,
+  chats,
+  qiandao,
+  mine,
+  tickets,
+  im,
 ]

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { issueToken, publicUser } from '../auth'
+import { issueToken } from '../auth'
+import { ownRecord } from '../records/users'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
-import { originOf } from '../http'
+import { originOf, rest } from '../http'
 import { checkPassword } from '../seed/users'
 
 interface LoginForm {
@@ -18,7 +19,7 @@ const BAD_CREDENTIALS = '账号或密码错误'
 
 /** Phone-and-password sign-in: a fresh token per sign-in and the account as `user`. */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: LoginForm | undefined }>('/kmb_fast/app/Login/loginApp', async (req) => {
+  app.post<{ Body: LoginForm | undefined }>(rest('/app/Login/loginApp'), async (req) => {
     const form = req.body && typeof req.body === 'object' ? req.body : {}
     const phone = text(form.phone)
     const password = text(form.password)
@@ -29,6 +30,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const openId = text(form.openId)
     if (openId) user.openId = openId
     const token = issueToken(ctx, user.userId)
-    return ok({ token, user: { inviterCode: '', ...publicUser(user, originOf(req)) } })
+    return ok({ token, user: { inviterCode: '', ...ownRecord(user, originOf(req)) } })
   })
 }

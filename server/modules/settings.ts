@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { ok } from '../envelope'
-import { originOf } from '../http'
+import { originOf, rest } from '../http'
 import { ORIGIN } from '../seed/settings'
 
 // A stand-in for the customer-service page that setting 616 links to.
@@ -10,7 +10,7 @@ const KEFU_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"
 <body><h1>在线客服</h1><p>客服工作时间：每天 9:00-21:00。</p></body></html>`
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Params: { n: string } }>('/kmb_fast/app/common/type/:n', async (req) => {
+  app.get<{ Params: { n: string } }>(rest('/app/common/type/:n'), async (req) => {
     const { n } = req.params
     const setting = /^\d+$/.test(n) ? ctx.state.settings.get(Number(n)) : undefined
     if (!setting) return ok(null)

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { issueToken } from '../auth'
+import { feeRowOf } from '../seed/fees'
 import type { ActivityRow } from '../seed/gatherings'
 
 // Seeded Hangzhou activities: 322 free, women only, organized by 1006; 301 priced 39 for
@@ -160,7 +161,7 @@ describe('paying the fee', () => {
     expect((await orders()).filter((o: { state: string }) => o.state === 'paid')).toHaveLength(1)
   })
 
-  // The price rule of the app: a man of "men 0, women 20" pays nothing, a woman 20.
+  // The stand-in's own fee rule, written into the fee table: a man of "men 0, women 20" pays nothing, a woman 20.
   it.each<[string, Partial<ActivityRow>, number, number | null]>([
     ['men free: a woman', { isSex: 3, price: 0, girlPrice: 20 }, WOMAN, 2000],
     ['men free: a man', { isSex: 3, price: 0, girlPrice: 20 }, OTHER_MAN, null],
@@ -170,6 +171,7 @@ describe('paying the fee', () => {
     ['with approval', { applyAudit: 1 }, WOMAN, null],
   ])('prices %s', async (_case, change, user, fen) => {
     Object.assign(activity(PAID), change)
+    standIn.ctx.state.gatherings.fees.set(PAID, feeRowOf(activity(PAID)))
     const answer = await payFor(user, PAID)
     if (fen === null) {
       expect(answer).toMatchObject({ code: 500, msg: '该活动无需在线支付' })

@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { issueToken, publicUser } from '../auth'
+import { issueToken } from '../auth'
+import { ownRecord } from '../records/users'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
-import { originOf } from '../http'
+import { originOf, rest } from '../http'
 import { hashPassword, type UserRow } from '../seed/users'
 
 type Purpose = '1' | 'activity' | 'forget' | 'bind'
@@ -67,13 +68,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   }
   app.get<{ Params: { phone: string; purpose: string } }>(
-    '/kmb_fast/app/Login/sendMsg/:phone/:purpose',
+    rest('/app/Login/sendMsg/:phone/:purpose'),
     async (req) =>
       req.params.purpose === 'bind'
         ? fail(500, '未知的验证码用途')
         : send(req.params.phone, req.params.purpose),
   )
-  app.get<{ Params: { phone: string } }>('/kmb_fast/msg/sendMsg/:phone/bind', async (req) =>
+  app.get<{ Params: { phone: string } }>(rest('/msg/sendMsg/:phone/bind'), async (req) =>
     send(req.params.phone, 'bind'),
   )
   // The carrier's one-tap dialog: the stand-in plays the person's choice set by a test, once.
@@ -97,7 +98,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   }))
 
   app.get<{ Querystring: { phone?: string; code?: string } }>(
-    '/kmb_fast/app/Login/verificationCodeLogin',
+    rest('/app/Login/verificationCodeLogin'),
     async (req) => {
       const phone = text(req.query.phone)
       if (!spend(ctx, phone, text(req.query.code), ['activity'])) return fail(500, '验证码错误或已过期')
@@ -111,13 +112,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         })
       return ok({
         token: issueToken(ctx, user.userId),
-        user: { inviterCode: '', ...publicUser(user, originOf(req)) },
+        user: { inviterCode: '', ...ownRecord(user, originOf(req)) },
       })
     },
   )
 
   app.post<{ Body: Record<string, unknown> | undefined; Querystring: { msg?: string } }>(
-    '/kmb_fast/app/Login/registApp',
+    rest('/app/Login/registApp'),
     async (req) => {
       const form = req.body && typeof req.body === 'object' ? req.body : {}
       const phone = text(form.phone)
@@ -133,7 +134,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const user = newUser(ctx, { phone, userName, password })
       return ok({
         token: issueToken(ctx, user.userId),
-        user: { ...publicUser(user, originOf(req)), inviterCode },
+        user: { ...ownRecord(user, originOf(req)), inviterCode },
       })
     },
   )

@@ -5,40 +5,25 @@
  * to the user's common socket. Every call acts for the user of the token.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { SIGNED_OUT, findUser, publicUser, userOf } from '../auth'
+import { findUser, requireUser } from '../auth'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
-import { originOf } from '../http'
+import { found, ok, REFUSED, refused, fail, type Found } from '../envelope'
+import { codeFilter, idOf } from '../fields'
+import { originOf, rest, withOrigin } from '../http'
+import { numberedAsk, pageOf } from '../pages'
+import { activityEntry } from '../records/activities'
+import { applyFields } from '../records/applies'
 import { newWriteOffCode, type TicketRow } from '../seed/tickets'
-import { activityEntry } from './gatherings'
 import { issueOrder, onPaid, type PayClassify } from './payments'
 
 type Query = Record<string, string | undefined>
 
 export const TICKET_PURPOSE = 'ticketOrder'
-const REST = '/kmb_fast'
 
-const idOf = (value: unknown): number | null => {
-  const n = typeof value === 'string' && value.trim() ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
-}
-/** A filter code from the query; '' or absent means every code. */
-const filterOf = (value: unknown): number | null =>
-  value === undefined || value === '' ? null : Number(value)
-const withOrigin = <T>(value: T, origin: string): T =>
-  JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T
 const yuan = (fen: number) => fen / 100
-
-/** Page `page` (from 1) of `rows`; `total` counts pages, as the folder reads it. */
-function pageOf<T>(rows: T[], q: Query): { list: T[]; total: number } {
-  const limit = Math.min(Math.max(idOf(q.limit) ?? 10, 1), 50)
-  const page = idOf(q.page) ?? 1
-  return { list: rows.slice((page - 1) * limit, page * limit), total: Math.ceil(rows.length / limit) }
-}
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const tickets = () => ctx.state.tickets.rows
-  const me = (req: FastifyRequest) => userOf(ctx, req)
 
   function orderView(t: TicketRow, origin: string) {
     const shop = ctx.state.gatherings.shops.find((s) => s.shopId === t.shopId)
@@ -70,54 +55,55 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   }
 
   /** The caller's own order, or the envelope that refuses it. */
-  const ownOrder = (req: FastifyRequest, id: unknown): { row?: TicketRow; error?: object } => {
-    const user = me(req)
-    if (!user) return { error: SIGNED_OUT }
+  const ownOrder = (req: FastifyRequest, id: unknown): Found<TicketRow> => {
+    const me = requireUser(ctx, req)
+    if (!me.ok) return me
     const n = idOf(id)
-    const row = n === null ? undefined : tickets().find((t) => t.id === n)
-    if (!row || row.userId !== user.userId) return { error: fail(500, '订单不存在') }
-    return { row }
+    const row = tickets().find((t) => t.id === n)
+    return row && row.userId === me.value.userId ? found(row) : refused(REFUSED, '订单不存在')
   }
 
-  app.get<{ Querystring: Query }>(`${REST}/app/order`, async (req) => {
-    const user = me(req)
-    if (!user) return SIGNED_OUT
-    const state = filterOf(req.query.state)
+  app.get<{ Querystring: Query }>(rest('/app/order'), async (req) => {
+    const me = requireUser(ctx, req)
+    if (!me.ok) return me.answer
+    const state = codeFilter(req.query.state)
     const rows = tickets()
-      .filter((t) => t.userId === user.userId && (state === null || t.state === state))
+      .filter((t) => t.userId === me.value.userId && (state === null || t.state === state))
       .sort((a, b) => b.createTime.localeCompare(a.createTime))
-    const { list, total } = pageOf(rows, req.query)
-    return ok({ list: list.map((t) => orderView(t, originOf(req))), total })
+    const page = pageOf(rows, numberedAsk(req.query))
+    return ok({ list: page.list.map((t) => orderView(t, originOf(req))), total: page.pageCount })
   })
 
-  app.get<{ Params: { id: string } }>(`${REST}/app/order/:id`, async (req) => {
-    const { row, error } = ownOrder(req, req.params.id)
-    return error ?? ok(orderView(row!, originOf(req)))
+  app.get<{ Params: { id: string } }>(rest('/app/order/:id'), async (req) => {
+    const own = ownOrder(req, req.params.id)
+    return own.ok ? ok(orderView(own.value, originOf(req))) : own.answer
   })
 
   // A used order answers its last code again; only an unused paid order gets a new one.
-  app.get<{ Params: { id: string } }>(`${REST}/app/order/getNewSignCode/:id`, async (req) => {
-    const { row, error } = ownOrder(req, req.params.id)
-    if (error) return error
-    if (row!.state === 2) return ok(row!.signCode)
-    if (row!.state !== 1) return fail(500, '订单尚未支付或已取消')
-    row!.signCode = newWriteOffCode()
-    return ok(row!.signCode)
+  app.get<{ Params: { id: string } }>(rest('/app/order/getNewSignCode/:id'), async (req) => {
+    const own = ownOrder(req, req.params.id)
+    if (!own.ok) return own.answer
+    const row = own.value
+    if (row.state === 2) return ok(row.signCode)
+    if (row.state !== 1) return fail(REFUSED, '订单尚未支付或已取消')
+    row.signCode = newWriteOffCode()
+    return ok(row.signCode)
   })
 
-  app.post<{ Querystring: Query }>(`${REST}/app/order/pay`, async (req) => {
-    const { row, error } = ownOrder(req, req.query.id)
-    if (error) return error
+  app.post<{ Querystring: Query }>(rest('/app/order/pay'), async (req) => {
+    const own = ownOrder(req, req.query.id)
+    if (!own.ok) return own.answer
+    const row = own.value
     const classify = Number(req.query.classify)
-    if (classify !== 1 && classify !== 3 && classify !== 4) return fail(500, '不支持的支付方式')
-    if (row!.state !== 0) return fail(500, '订单无需支付')
-    if (row!.realMoneyFen <= 0) return fail(500, '免费订单无需支付')
+    if (classify !== 1 && classify !== 3 && classify !== 4) return fail(REFUSED, '不支持的支付方式')
+    if (row.state !== 0) return fail(REFUSED, '订单无需支付')
+    if (row.realMoneyFen <= 0) return fail(REFUSED, '免费订单无需支付')
     const { data } = issueOrder(ctx, {
-      userId: row!.userId,
-      amountFen: row!.realMoneyFen,
-      purpose: { kind: TICKET_PURPOSE, id: row!.id },
+      userId: row.userId,
+      amountFen: row.realMoneyFen,
+      purpose: { kind: TICKET_PURPOSE, id: row.id },
       classify: classify as PayClassify,
-      subject: row!.productName,
+      subject: row.productName,
     })
     return ok(data)
   })
@@ -129,45 +115,22 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // The folder's own sign-ups, the organizer's own places included, newest first.
-  app.get<{ Querystring: Query }>(
-    `${REST}/app/activityApply/selectActivityApplyListByUserId`,
-    async (req) => {
-      const user = me(req)
-      if (!user) return SIGNED_OUT
-      const status = filterOf(req.query.status)
-      const origin = originOf(req)
-      const rows = ctx.state.applies.rows
-        .filter((r) => r.userId === user.userId && (status === null || r.status === status))
-        .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.activityApplyId - a.activityApplyId)
-      const { list, total } = pageOf(rows, req.query)
-      const view = list.map((r) => {
-        const a = ctx.state.gatherings.activities.find((x) => x.activityId === r.activityId)
-        const organizer = a ? findUser(ctx, a.userId) : undefined
-        const { payMoneyFen, payableMoneyFen, host: _host, ...row } = r
-        return {
-          ...row,
-          payMoney: yuan(payMoneyFen),
-          payableMoney: yuan(payableMoneyFen),
-          ...(a
-            ? {
-                activity: {
-                  ...activityEntry(ctx, a),
-                  ...(organizer
-                    ? {
-                        userEntity: {
-                          userId: organizer.userId,
-                          userName: publicUser(organizer, origin).userName,
-                        },
-                      }
-                    : {}),
-                },
-              }
-            : {}),
-        }
-      })
-      return ok(withOrigin({ list: view, total }, origin))
-    },
-  )
+  app.get<{ Querystring: Query }>(rest('/app/activityApply/selectActivityApplyListByUserId'), async (req) => {
+    const me = requireUser(ctx, req)
+    if (!me.ok) return me.answer
+    const status = codeFilter(req.query.status)
+    const rows = ctx.state.applies.rows
+      .filter((r) => r.userId === me.value.userId && (status === null || r.status === status))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.activityApplyId - a.activityApplyId)
+    const page = pageOf(rows, numberedAsk(req.query))
+    const list = page.list.map((r) => {
+      const a = ctx.state.gatherings.activities.find((x) => x.activityId === r.activityId)
+      const organizer = a ? findUser(ctx, a.userId) : undefined
+      const userEntity = organizer ? { userId: organizer.userId, userName: organizer.userName } : undefined
+      return { ...applyFields(r), ...(a ? { activity: { ...activityEntry(ctx, a), userEntity } } : {}) }
+    })
+    return ok(withOrigin({ list, total: page.pageCount }, originOf(req)))
+  })
 
   // Test control: the seller's scan of a write-off code; the owner's common socket hears of it.
   app.post<{ Body: { code?: unknown; id?: unknown } | undefined }>(

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
-import { originOf } from '../http'
+import { originOf, rest } from '../http'
 import { mimeOf } from '../mime'
 
 /** Largest accepted file: enough for a short video. */
@@ -9,7 +9,7 @@ export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
 
 // Object storage: one multipart field "file" in, the stored file's URL out.
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/kmb_fast/alioss/upload', async (req) => {
+  app.post(rest('/alioss/upload'), async (req) => {
     if (!req.isMultipart()) return fail(400, '请上传文件')
     let stored: { name: string; type: string; bytes: Buffer } | null = null
     try {

@@ -1,5 +1,8 @@
+import { feeRowOf, type FeeTable } from './fees'
+
 // Gatherings of three cities as the back end keeps them: activities in every
-// status, shops with their set meals, the home banners and the party masters.
+// status, shops with their set meals, the home banners, the party masters and
+// the fee table.
 // Start times are laid around the moment the store is filled, so open
 // activities always lie ahead and ended ones behind.
 
@@ -86,6 +89,8 @@ export interface MasterRow {
 
 export interface GatheringsPart {
   cities: CityRow[]
+  /** What each viewer pays for each activity; a new activity gets its row when it is made. */
+  fees: FeeTable
   shops: ShopRow[]
   combos: ComboRow[]
   activities: ActivityRow[]
@@ -335,6 +340,7 @@ export function freshGatherings(now = new Date()): GatheringsPart {
     shops,
     combos,
     activities,
+    fees: new Map(activities.map((a) => [a.activityId, feeRowOf(a)])),
     banners: bannerRows(activities),
     masters: MASTERS.map((m) => ({
       ...m,

@@ -3,8 +3,7 @@
 // activity also holds its organizer's own place, which the organizer's sign-up
 // detail shows with the organizer's controls; lists leave it out.
 import { randomInt } from 'node:crypto'
-import { priceToPay } from '../../src/gatherings/records/activityPrice'
-import { viewerSexOf } from '../../src/gatherings/records/codes'
+import { feeFor, sexOf, type FeeTable } from './fees'
 import { serverTime, type ActivityRow } from './gatherings'
 import type { UserRow } from './users'
 
@@ -63,9 +62,13 @@ export function ordersNo(id: number, at: Date): string {
   return `HD${compact(serverTime(at))}${String(id).padStart(6, '0')}`
 }
 
-/** The fee a user pays for an activity, in fen, by the app's own price rule. */
-export function feeFen(activity: ActivityRow, user: Pick<UserRow, 'sex'> | undefined): number {
-  return priceToPay(activity, viewerSexOf(user?.sex))?.fen ?? 0
+/** The fee a user pays for an activity, in fen, from the fee table. */
+export function feeFen(
+  fees: FeeTable,
+  activity: ActivityRow,
+  user: Pick<UserRow, 'sex'> | undefined,
+): number {
+  return feeFor(fees, activity.activityId, sexOf(user?.sex))
 }
 
 // What a seeded sign-up's status is while its activity is in each status.
@@ -81,7 +84,11 @@ const HOST_FOLLOWING: Record<number, ApplyStatus | null> = {
   8: null,
 }
 
-export function freshSignups(activities: readonly ActivityRow[], users: readonly UserRow[]): SignupsPart {
+export function freshSignups(
+  activities: readonly ActivityRow[],
+  users: readonly UserRow[],
+  fees: FeeTable,
+): SignupsPart {
   const rows: ApplyRow[] = []
   let id = 5001
   const add = (a: ActivityRow, userId: number, status: ApplyStatus, host: boolean) => {
@@ -89,6 +96,7 @@ export function freshSignups(activities: readonly ActivityRow[], users: readonly
     const fee = host
       ? 0
       : feeFen(
+          fees,
           a,
           users.find((u) => u.userId === userId),
         )
