@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { configureProviderLogin } from '@/platform/providerLogin'
 import { initSecureStore } from '@/platform/secureStore'
-import { makeBaseUrlTable, type EnvHosts } from '@/shell/request/baseUrl'
+import { makeBaseUrlTable, type EnvHosts } from '@/base/baseUrl'
 import { createRequestService, type RequestService } from '@/shell/request/request'
 import { startStandIn, type RunningStandIn } from './standInServer'
 

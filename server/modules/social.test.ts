@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { createStandIn, type StandIn } from '../app'
 import { issueToken } from '../auth'
 import { setStorageSync } from '@/platform/storage'
-import { makeBaseUrlTable } from '@/shell/request/baseUrl'
+import { makeBaseUrlTable } from '@/base/baseUrl'
 import { createRequestService } from '@/shell/request/request'
 import { SAVE_GOOD_TALK, type LikeReply } from '@/social/records/talk'
 

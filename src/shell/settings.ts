@@ -1,4 +1,4 @@
-import type { ResponseEnvelope } from './request/envelope'
+import type { ResponseEnvelope } from '@/base/envelope'
 import type { RequestService } from './request/request'
 import type { Queue } from './queue'
 

@@ -1,5 +1,5 @@
 // The home tab's own calls; its lists are in activities.ts and talks.ts.
-import type { Code } from '@/gatherings/records/codes'
+import type { Code } from '@/base/codes'
 import { $Request } from '@/shell/request/request'
 
 /** One picture of the ticket-campaign banner. */

@@ -1,5 +1,5 @@
 // The party-master stack's calls.
-import type { Code } from '@/gatherings/records/codes'
+import type { Code } from '@/base/codes'
 import { $Request } from '@/shell/request/request'
 import type { PartyMasterCard } from '@/gatherings/components/masters/masterCard'
 

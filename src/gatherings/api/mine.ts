@@ -1,5 +1,5 @@
 import type { ActivityRecord } from '@/gatherings/records/activity'
-import type { NumberedPage, RecordPage } from '@/shell/request/envelope'
+import type { NumberedPage, RecordPage } from '@/base/envelope'
 import type { PageParams } from '@/shell/composables/usePaginator'
 import { $Request } from '@/shell/request/request'
 

@@ -1,5 +1,5 @@
 import type { TalkRecord } from '@/social/records/talk'
-import type { NumberedPage } from '@/shell/request/envelope'
+import type { NumberedPage } from '@/base/envelope'
 import type { PageParams } from '@/shell/composables/usePaginator'
 import { $Request } from '@/shell/request/request'
 

@@ -14,7 +14,7 @@ import {
   selectActivityDetails,
 } from '@/gatherings/api/signups'
 import { invitationOf } from '@/gatherings/composables/useHomeShare'
-import { asId, pageUrl, userHomeUrl } from '@/gatherings/links'
+import { asId, pageUrl, userHomeUrl } from '@/base/links'
 import {
   codeOf,
   detailPriceBlock,

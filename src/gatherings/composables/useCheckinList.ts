@@ -13,7 +13,7 @@ import {
 import { getStorageSync } from '@/platform/storage'
 import { selectCheckinList } from '@/gatherings/api/qiandao'
 import { insertChatConversation } from '@/gatherings/api/signups'
-import { asId, pageUrl } from '@/gatherings/links'
+import { asId, pageUrl } from '@/base/links'
 import type { CheckinListRow } from '@/gatherings/records/apply'
 import { applyListPages, checkinEntryView, checkinTitle } from '@/gatherings/records/qiandaoView'
 import { usePaginator } from '@/shell/composables/usePaginator'

@@ -1,7 +1,7 @@
 // The home tab's entry to the public group chat.
 import { getStorageSync } from '@/platform/storage'
 import { getApp, navigateTo } from '@/platform/runtime'
-import { pageUrl } from '@/gatherings/links'
+import { pageUrl } from '@/base/links'
 import { joinGroup, publicGroupId } from '@/messaging/im'
 import { goLogin } from '@/shell/common/globalFun'
 

@@ -3,8 +3,8 @@ import { ref, shallowRef } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { navigateTo, type ShareContent } from '@/platform/runtime'
 import { addShareAction, getShareTitle, queryBanners, type HomeBanner } from '@/gatherings/api/home'
-import { asId, pageUrl } from '@/gatherings/links'
-import { codeOf } from '@/gatherings/records/codes'
+import { asId, pageUrl } from '@/base/links'
+import { codeOf } from '@/base/codes'
 import { $queue } from '@/shell/queue'
 
 /** Invitation codes are short; anything longer or with other characters is not one. */

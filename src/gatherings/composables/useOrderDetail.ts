@@ -18,7 +18,7 @@ import {
   selectActivityApplyDetails,
   startActivitys,
 } from '@/gatherings/api/signups'
-import { asId, gameDetailUrl, pageUrl } from '@/gatherings/links'
+import { asId, gameDetailUrl, pageUrl } from '@/base/links'
 import {
   applyHeader,
   applyPriceText,
@@ -37,7 +37,7 @@ import {
   WRONG_SIGN_CODE_TEXT,
   type ActivityApplyRecord,
 } from '@/gatherings/records/apply'
-import { codeOf } from '@/gatherings/records/codes'
+import { codeOf } from '@/base/codes'
 import { openRoute } from './useActivityDetail'
 
 type Envelope = { code?: unknown; msg?: unknown } | null | undefined

@@ -11,9 +11,9 @@ import { connectSocket, type SocketTask } from '@/platform/socket'
 import { getStorageSync } from '@/platform/storage'
 import { qrBase } from '@/gatherings/api/signups'
 import { commonSocketUrl, getNewSignCode, ticketOrder } from '@/gatherings/api/tickets'
-import { asId } from '@/gatherings/links'
+import { asId } from '@/base/links'
 import { qrPictureUrl, signQrText } from '@/gatherings/records/apply'
-import { codeOf } from '@/gatherings/records/codes'
+import { codeOf } from '@/base/codes'
 import { orderChanged, TICKET_PAID, type TicketOrderRecord } from '@/gatherings/records/ticketOrder'
 
 export const CODE_PERIOD = 180000

@@ -12,12 +12,12 @@ import {
   selectActivityApplyListByUserId,
   ticketOrders,
 } from '@/gatherings/api/tickets'
-import { asId, pageUrl } from '@/gatherings/links'
+import { asId, pageUrl } from '@/base/links'
 import { APPLY_FOLDER_TABS, type ActivityApplyRecord } from '@/gatherings/records/apply'
 import { folderKindOf, folderSexLabel, startTab, tabsOf, type FolderKind } from '@/gatherings/records/folder'
 import { TICKET_FOLDER_TABS, type TicketOrderRecord } from '@/gatherings/records/ticketOrder'
 import { numberedPages, usePaginator, type PageForm } from '@/shell/composables/usePaginator'
-import type { ResponseEnvelope } from '@/shell/request/envelope'
+import type { ResponseEnvelope } from '@/base/envelope'
 import { PayRequestClassify } from '@/wallet/records/payment'
 import { startPay } from '@/wallet/payment/startPay'
 import { openRoute } from './useActivityDetail'

@@ -1,9 +1,9 @@
 // The activity (组局) as the back end keeps it, its code tables with the text
 // each screen shows, and the price a viewer sees and pays (activityPrice.ts).
-import { codeOf, type Code } from './codes'
+import { codeOf, type Code } from '@/base/codes'
 import type { Yuan } from './money'
 
-export { codeOf, sameCode, viewerSexOf, type Code, type ViewerSex } from './codes'
+export { codeOf, sameCode, viewerSexOf, type Code, type ViewerSex } from '@/base/codes'
 export { toFen, formatYuan, yuanParts, type Yuan } from './money'
 export * from './activityPrice'
 

@@ -1,5 +1,5 @@
 // What the activity cards draw from a record: place, applicants and host.
-import { codeOf } from './codes'
+import { codeOf } from '@/base/codes'
 import { ActivityOwnerType, type ActivityRecord, type ShopRef } from './activity'
 
 /** At most this many applicant avatars are drawn on a card. */

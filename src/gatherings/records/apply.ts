@@ -3,7 +3,7 @@
  * texts each screen shows, and the two QR payloads with their reader.
  */
 import type { ActivityRecord } from './activity'
-import { codeOf, type Code } from './codes'
+import { codeOf, type Code } from '@/base/codes'
 
 /** Ids travel as numbers or as their decimal text. */
 export type Id = Code

@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import type { ActivityRecord } from './activity'
 import { applyStatusOf, type ActivityApplyRecord } from './apply'
-import { codeOf, sameCode } from './codes'
+import { codeOf, sameCode } from '@/base/codes'
 import { formatYuan, toFen } from './money'
 
 /** The sex label of the activity card: by the counts for a limited activity, "男女不限" otherwise. */

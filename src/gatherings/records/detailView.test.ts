@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ActivityRecord } from './activity'
-import type { ViewerSex } from './codes'
+import type { ViewerSex } from '@/base/codes'
 import { mainButton, placesText, type MainButton } from './detailView'
 
 const open = { status: 1, applyAudit: 0, paymentType: 1 }

@@ -3,7 +3,7 @@
 // the sex rule; and the number of places of the sign-up heading.
 import { detailStatusButton, type ActivityRecord } from './activity'
 import { hasFee, sexBlockTag, signUpPriceText } from './activityPrice'
-import { codeOf, type ViewerSex } from './codes'
+import { codeOf, type ViewerSex } from '@/base/codes'
 
 export type MainButton =
   /** The viewer has a sign-up: open it. */

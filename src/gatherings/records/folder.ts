@@ -4,7 +4,7 @@
  */
 import type { ActivityRecord } from './activity'
 import { APPLY_FOLDER_TABS, type ActivityApplyRecord } from './apply'
-import { codeOf, sameCode } from './codes'
+import { codeOf, sameCode } from '@/base/codes'
 import { formatYuan, toFen } from './money'
 import { TICKET_FOLDER_TABS } from './ticketOrder'
 

@@ -1,6 +1,6 @@
 // What a card of "我的活动" shows and offers, from the activity alone.
-import { asId, pageUrl } from '@/gatherings/links'
-import { codeOf } from './codes'
+import { asId, pageUrl } from '@/base/links'
+import { codeOf } from '@/base/codes'
 import { ActivityStatus, refusalText, statusText, type ActivityRecord } from './activity'
 
 export type MineAction = 'cancel' | 'delete' | 'edit' | 'album' | 'enter'

@@ -1,9 +1,9 @@
 // What the check-in list and the applicant list show for one entry, and the
 // page form of their answers, whose `total` counts pages, not people.
-import appLogo from '@/gatherings/assets/appLogo.svg'
+import appLogo from '@/base/assets/appLogo.svg'
 import { numberedPages, type PageForm } from '@/shell/composables/usePaginator'
 import { auditViewOf, type AuditView, type CheckinListRow } from './apply'
-import { codeOf, sameCode } from './codes'
+import { codeOf, sameCode } from '@/base/codes'
 
 /** The app's picture for an entry without a user record. */
 export const NO_USER_PICTURE = appLogo

@@ -4,7 +4,7 @@
  * and the masking of identity numbers.
  */
 import type { Id } from './apply'
-import { codeOf } from './codes'
+import { codeOf } from '@/base/codes'
 import { formatYuan, toFen } from './money'
 
 /** `state` of a ticket order. */

@@ -3,7 +3,7 @@
  * groups, history, messages and read receipts. Every promise rejects with an
  * `ImError` record when the service refuses or cannot be reached.
  */
-import { selectedHosts } from '@/shell/request/baseUrl'
+import { selectedHosts } from '@/base/baseUrl'
 import type { WireGroupType } from '@/platform/im/protocol'
 import { imConfig } from './config'
 import { refusal, toConversation, toGroup, toMember, toMessage, toProfile, toSendContent } from './convert'

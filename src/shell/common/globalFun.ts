@@ -19,7 +19,7 @@ import {
   loginIM,
   updateMyProfile,
 } from '@/messaging/im'
-import { isEnvelope, type ResponseEnvelope } from '../request/envelope'
+import { isEnvelope, type ResponseEnvelope } from '@/base/envelope'
 import { $Request, type RequestService } from '../request/request'
 import {
   PROFILE_KEYS,

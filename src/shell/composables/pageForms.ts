@@ -1,6 +1,6 @@
 // The three page-result forms of the back end, each as an adapter that says
 // how to ask for one page and how to read its answer.
-import type { MallPage, NumberedPage, RecordPage } from '@/shell/request/envelope'
+import type { MallPage, NumberedPage, RecordPage } from '@/base/envelope'
 
 export type PageParams = Record<string, unknown>
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
 import { findRoute } from '@/platform/runtime/routes'
-import type { ResponseEnvelope } from '@/shell/request/envelope'
+import type { ResponseEnvelope } from '@/base/envelope'
 import {
   LOAD_MORE_TEXTS,
   mallPages,

@@ -19,7 +19,7 @@ import {
   type ShallowRef,
 } from 'vue'
 import { onHide, onShow } from '@/platform/runtime'
-import type { ResponseEnvelope } from '@/shell/request/envelope'
+import type { ResponseEnvelope } from '@/base/envelope'
 import type { PageForm, PageParams } from './pageForms'
 
 export {

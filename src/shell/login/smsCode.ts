@@ -1,5 +1,5 @@
 import { $Request } from '@/shell/request/request'
-import type { ResponseEnvelope } from '@/shell/request/envelope'
+import type { ResponseEnvelope } from '@/base/envelope'
 
 /** What an SMS code is for: the last segment of its request path. */
 export type SmsCodePurpose = '1' | 'activity' | 'forget' | 'bind'

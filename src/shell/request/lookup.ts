@@ -1,5 +1,5 @@
 import { cache } from '../cache'
-import type { BaseUrlTable } from './baseUrl'
+import type { BaseUrlTable } from '@/base/baseUrl'
 
 function pick(source: Record<string, unknown> | undefined, key: string): string | undefined {
   if (!source) return undefined

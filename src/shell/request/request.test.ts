@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startLocalServer } from '../../../tests/localServer'
-import { makeBaseUrlTable } from './baseUrl'
+import { makeBaseUrlTable } from '@/base/baseUrl'
 import { createRequestService, type RequestMethodName } from './request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { cache } from '../cache'

@@ -1,5 +1,5 @@
 // A post ("圈子", a talk on the wire) and its review state.
-import { codeOf, type Code } from '@/gatherings/records/codes'
+import { codeOf, type Code } from '@/base/codes'
 
 /** One post as the back end hands it over; every field is optional on any one reply. */
 export interface TalkRecord {

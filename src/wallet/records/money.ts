@@ -4,7 +4,7 @@
  * adding or comparing those as floating-point numbers drifts (0.1 + 0.2).
  */
 
-import { fenOfDigits, formatFen, yuanDigits } from './fen'
+import { fenOfDigits, formatFen, yuanDigits } from '@/base/fen'
 
 export { formatFen }
 

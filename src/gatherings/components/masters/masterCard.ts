@@ -1,5 +1,5 @@
 // The party-master card as listed and as the stack holds it, and the stack's layout.
-import { sameCode, type Code } from '@/gatherings/records/codes'
+import { sameCode, type Code } from '@/base/codes'
 
 /** One entry of the party-master list. */
 export interface PartyMasterCard {

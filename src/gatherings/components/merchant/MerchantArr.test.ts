@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import MerchantArr from './MerchantArr.vue'
 import type { MerchantArrProps } from './types'
 import type { MerchantSource } from './merchant'
-import appLogo from '@/gatherings/assets/appLogo.svg'
+import appLogo from '@/base/assets/appLogo.svg'
 
 const calls = vi.hoisted(() => ({
   navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),

@@ -1,8 +1,8 @@
 // What the merchant card shows and where its three taps lead, from the host's record.
 import type { MapPlace } from '@/platform/map'
 import type { ActivityUser, Code, ShopRef } from '@/gatherings/records/activity'
-import { shopPageUrl, userHomeUrl } from '@/gatherings/links'
-import appLogo from '@/gatherings/assets/appLogo.svg'
+import { shopPageUrl, userHomeUrl } from '@/base/links'
+import appLogo from '@/base/assets/appLogo.svg'
 
 /** The record a host gives the card: an activity, or a ticket product with its shop under `scShop`. */
 export interface MerchantSource {

@@ -1,6 +1,6 @@
 // What one post card draws, from the post, the owner mode and the like state.
-import { codeOf, sameCode } from '@/gatherings/records/codes'
-import appLogo from '@/gatherings/assets/appLogo.svg'
+import { codeOf, sameCode } from '@/base/codes'
+import appLogo from '@/base/assets/appLogo.svg'
 import {
   isLiked,
   LARGE_TILE_LIMIT,

@@ -22,3 +22,14 @@ export function viewerSexOf(stored: unknown): ViewerSex {
   const code = codeOf(stored)
   return code === 1 || code === 2 ? code : ''
 }
+
+/** The `code` of every successful answer. */
+export const SUCCESS_CODE = 0
+
+/** Codes with which the back end ends the sign-in: the token is no longer valid. */
+export const SIGN_OUT_CODES: readonly number[] = [30007, 30008, 30010]
+
+/** Codes travel as numbers or as their decimal text. */
+export function isSignOutCode(code: unknown): boolean {
+  return SIGN_OUT_CODES.includes(Number(code))
+}

@@ -1,3 +1,5 @@
+import { SUCCESS_CODE } from './codes'
+
 /** Every REST answer: code 0 is success, any other code carries `msg` for the user. */
 export interface ResponseEnvelope<T = unknown> {
   code: number
@@ -33,13 +35,24 @@ export type PageResult<T> = NumberedPage<T> | RecordPage<T> | MallPage<T>
 /** The answer of an upload: `data` is the address of the stored file. */
 export type UploadResult = ResponseEnvelope<string>
 
-export const SIGN_OUT_CODES: readonly number[] = [30007, 30008, 30010]
-
 export function isEnvelope(body: unknown): body is ResponseEnvelope {
   return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
 }
 
-/** Codes travel as numbers or as their decimal text. */
-export function isSignOutCode(code: unknown): boolean {
-  return SIGN_OUT_CODES.includes(Number(code))
+/** A success: an envelope whose code is 0 (or "0"). Anything else, also no answer at all, is not. */
+export function isOk<T = unknown>(answer: unknown): answer is ResponseEnvelope<T> {
+  return isEnvelope(answer) && Number(answer.code) === SUCCESS_CODE
+}
+
+/** The `data` of a success; null for a refusal, a success without data, or a body that is no envelope. */
+export function dataOf<T>(answer: ResponseEnvelope<T> | null | undefined): NonNullable<T> | null {
+  return isOk<T>(answer) && answer.data !== undefined && answer.data !== null
+    ? (answer.data as NonNullable<T>)
+    : null
+}
+
+/** The back end's word for the user, or '' when the answer carries none. */
+export function msgOf(answer: unknown): string {
+  const msg = isEnvelope(answer) ? (answer as { msg?: unknown }).msg : undefined
+  return msg === undefined || msg === null || msg === '' ? '' : String(msg)
 }
