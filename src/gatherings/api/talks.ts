@@ -1,4 +1,4 @@
-import type { TalkRecord } from '@/social/records/talk'
+import type { TalkRecord } from '@/social'
 import type { NumberedPage } from '@/base/envelope'
 import type { PageParams } from '@/shell/composables/usePaginator'
 import { $Request } from '@/shell/request/request'

@@ -1,7 +1,6 @@
 // Rows of the home lists as their cards take them.
 import type { ActivityRecord } from '@/gatherings/records/activity'
-import type { TalkCard, TalkRecord } from '@/social/records/talk'
-import { talkPictures } from '@/social/records/talk'
+import { talkPictures, type TalkCard, type TalkRecord } from '@/social'
 
 /** A post with its pictures split into a list; a post without pictures keeps its empty text. */
 export function toTalkCard(talk: TalkRecord): TalkCard {

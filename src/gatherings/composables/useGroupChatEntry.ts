@@ -2,7 +2,7 @@
 import { getStorageSync } from '@/platform/storage'
 import { getApp, navigateTo } from '@/platform/runtime'
 import { pageUrl } from '@/base/links'
-import { joinGroup, publicGroupId } from '@/messaging/im'
+import { joinGroup, publicGroupId } from '@/messaging'
 import { goLogin } from '@/shell/common/globalFun'
 
 export const PUBLIC_GROUP_NAME = 'Corlith群聊'

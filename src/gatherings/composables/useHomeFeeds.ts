@@ -5,7 +5,7 @@ import { selectActivities } from '@/gatherings/api/activities'
 import { queryTalkPage } from '@/gatherings/api/talks'
 import { LISTED_STATUSES, type ActivityRecord } from '@/gatherings/records/activity'
 import { numberedPages, usePaginator } from '@/shell/composables/usePaginator'
-import type { TalkCard, TalkRecord } from '@/social/records/talk'
+import type { TalkCard, TalkRecord } from '@/social'
 import { DEFAULT_CITY, storedCity, type Coordinates } from './cityKeys'
 import { toTalkCard, withAvatarList } from './homeRows'
 

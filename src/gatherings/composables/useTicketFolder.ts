@@ -18,8 +18,7 @@ import { folderKindOf, folderSexLabel, startTab, tabsOf, type FolderKind } from 
 import { TICKET_FOLDER_TABS, type TicketOrderRecord } from '@/gatherings/records/ticketOrder'
 import { numberedPages, usePaginator, type PageForm } from '@/shell/composables/usePaginator'
 import type { ResponseEnvelope } from '@/base/envelope'
-import { PayRequestClassify } from '@/wallet/records/payment'
-import { startPay } from '@/wallet/payment/startPay'
+import { PayRequestClassify, startPay } from '@/wallet'
 import { openRoute } from './useActivityDetail'
 
 type Envelope = { code?: unknown; msg?: unknown } | null | undefined

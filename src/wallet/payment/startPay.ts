@@ -7,7 +7,7 @@
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { requestPayment, type PaymentFailure } from '@/platform/payment'
 import type { ResponseEnvelope } from '@/base/envelope'
-import { goPay } from '@/shell/mixins/payMixin'
+import { goPay } from './payMixin'
 import { PayRequestClassify, type PayClassify, type WechatPayParams } from '../records/payment'
 
 export type PayOutcome =

@@ -10,7 +10,7 @@ import {
   SEARCH_HISTORY_KEY,
   type SearchType,
 } from '@/gatherings/records/searchHistory'
-import { talkPictures } from '@/social/records/talk'
+import { talkPictures } from '@/social'
 import { $queue } from '@/shell/queue'
 import { recordPages, usePaginator } from '@/shell/composables/usePaginator'
 

@@ -1,0 +1,19 @@
+// What the wallet offers the other subsystems: the one start-pay sequence,
+// the payment channel codes and the money records of every seller.
+export { startPay, type PayOutcome, type StartPayOptions } from './payment/startPay'
+export { goPay, payMixin, type PayFailure, type PaySuccess } from './payment/payMixin'
+export {
+  PayRequestClassify,
+  PAY_WAYS,
+  DEFAULT_PAY_WAY,
+  PaymentNoticeTexts,
+  classifyOfPayWay,
+  isPayClassify,
+  isWechatPayParams,
+  permanentBeans,
+  type PayClassify,
+  type PaymentNotice,
+  type UserMoneyRecord,
+  type WechatPayParams,
+} from './records/payment'
+export { toFen, yuanText, formatFen } from './records/money'
