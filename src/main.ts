@@ -2,11 +2,11 @@ import { createApp } from 'vue'
 import AppRoot from '@/platform/runtime/AppRoot.vue'
 import { boot } from '@/platform/runtime/boot'
 import { initSecureStore } from '@/platform/secureStore'
-import { application } from '@/shell/app'
+import { application } from '@/app/application'
 import { $Request } from '@/shell/request/request'
 import { $queue } from '@/shell/queue'
 import './styles/global.css'
-import './pages'
+import './app/pages'
 
 const vueApp = createApp(AppRoot)
 // Every page, component and the application object reach the two services by name.

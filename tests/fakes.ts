@@ -14,7 +14,7 @@ export const feedback = {
   hideLoading: vi.fn(),
 }
 
-/** `@/messaging/im` as far as the app shell uses it. */
+/** `@/messaging/im` as far as the chat sign-in, the badge and the app's start use it. */
 export const im = {
   chushihua: vi.fn(),
   loginIM: vi.fn(),

@@ -1,2 +1,7 @@
-// What messaging offers the other subsystems: the chat service's groups.
-export { joinGroup, publicGroupId } from './im'
+// What messaging offers the other subsystems and the app: the chat service's
+// start and groups, the chat sign-in, the messages badge and conversation times.
+export { chushihua, joinGroup, publicGroupId } from './im'
+export { getIMUserSig } from './api/chat'
+export { ImLogin } from './chatSignIn'
+export { selectChatCount } from './chatBadge'
+export { formatRelativeTime, type ChatCountRecord } from './records/chat'

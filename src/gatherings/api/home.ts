@@ -15,9 +15,6 @@ export interface HomeBanner {
 export const selectCity = (lat: number, lng: number) =>
   $Request.get<{ city?: string } | null>('/app/Login/selectCity', { lat, lng })
 
-/** Asked at every show of the home tab; the answer is not used here. */
-export const getIMUserSig = () => $Request.get<string>('/app/chat/getIMUserSig')
-
 export const queryBanners = () => $Request.post<HomeBanner[] | null>('/zhongTong/queryPage')
 
 /** Setting 116: the share title. */

@@ -2,7 +2,7 @@
 // Ids that go into a path are encoded; the rest travel as parameters.
 import type { ActivityRecord } from '@/gatherings/records/activity'
 import type { ActivityApplyRecord, Id } from '@/gatherings/records/apply'
-import type { UserRecord } from '@/shell/common/records'
+import type { UserRecord } from '@/shell/account/records'
 import { $Request } from '@/shell/request/request'
 
 const q = (key: string, value: Id) => `${key}=${encodeURIComponent(String(value))}`

@@ -25,7 +25,7 @@ import {
   type ViewerSex,
 } from '@/gatherings/records/activity'
 import { mainButton } from '@/gatherings/records/detailView'
-import { getcurrentPagesAll } from '@/shell/common/globalFun'
+import { getcurrentPagesAll } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { REFERRER_KEY, useReferrerBinding } from './referrerBinding'
 

@@ -4,12 +4,15 @@ import { groupChatUrl, openPublicGroup } from './useGroupChatEntry'
 
 const deps = vi.hoisted(() => ({
   joinGroup: vi.fn(),
-  goLogin: vi.fn(),
+  askToSignIn: vi.fn(),
   navigateTo: vi.fn(),
   globalData: {} as Record<string, unknown>,
 }))
-vi.mock('@/messaging/im', () => ({ joinGroup: deps.joinGroup, publicGroupId: '@TGS#public' }))
-vi.mock('@/shell/common/globalFun', () => ({ goLogin: deps.goLogin }))
+vi.mock('@/messaging', () => ({ joinGroup: deps.joinGroup, publicGroupId: '@TGS#public' }))
+vi.mock('@/shell/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/session')>()),
+  askToSignIn: deps.askToSignIn,
+}))
 vi.mock('@/platform/runtime', () => ({
   navigateTo: deps.navigateTo,
   getApp: () => ({ globalData: deps.globalData }),
@@ -17,7 +20,7 @@ vi.mock('@/platform/runtime', () => ({
 
 beforeEach(() => {
   deps.joinGroup.mockReset().mockResolvedValue({ status: 'joined' })
-  deps.goLogin.mockReset().mockResolvedValue(undefined)
+  deps.askToSignIn.mockReset().mockResolvedValue(undefined)
   deps.navigateTo.mockReset().mockResolvedValue(undefined)
   deps.globalData = {}
 })
@@ -31,7 +34,7 @@ describe('the public group chat entry', () => {
 
   it('signed out: the sign-in prompt and no join', async () => {
     await openPublicGroup()
-    expect(deps.goLogin).toHaveBeenCalledOnce()
+    expect(deps.askToSignIn).toHaveBeenCalledOnce()
     expect(deps.joinGroup).not.toHaveBeenCalled()
   })
 

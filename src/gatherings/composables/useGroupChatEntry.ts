@@ -3,7 +3,7 @@ import { getStorageSync } from '@/platform/storage'
 import { getApp, navigateTo } from '@/platform/runtime'
 import { pageUrl } from '@/base/links'
 import { joinGroup, publicGroupId } from '@/messaging'
-import { goLogin } from '@/shell/common/globalFun'
+import { askToSignIn } from '@/shell/session'
 
 export const PUBLIC_GROUP_NAME = 'Corlith群聊'
 
@@ -23,7 +23,7 @@ export function setCurrentGroup(groupId: string, groupName: string): void {
 /** Signed out: the sign-in prompt. Else joins the group and opens its chat; a refused join shows nothing. */
 export async function openPublicGroup(groupId: string = publicGroupId): Promise<void> {
   if (!getStorageSync('token')) {
-    await goLogin()
+    await askToSignIn()
     return
   }
   try {

@@ -6,6 +6,7 @@ import { findRoute } from '@/platform/runtime/routes'
 import { secureClear, secureGet, secureSet } from '@/platform/secureStore'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $queue } from '@/shell/queue'
+import { onSignIn } from '@/shell/session'
 import { feedback, remote } from '../../../tests/fakes'
 import { serviceOver, UNREACHABLE, useStandIn } from '../../../tests/shellSuite'
 import { DEMO_PASSWORD } from '../../../server/seed/users'
@@ -32,10 +33,15 @@ vi.mock('@/platform/runtime', async (importOriginal) => ({
 }))
 
 const chat = vi.hoisted(() => ({
-  ImLogin: vi.fn(() => Promise.resolve()),
-  loginTab: vi.fn(() => Promise.resolve({ tabNum: 4 })),
+  /** What the app runs after a sign-in: the chat sign-in. */
+  afterSignIn: vi.fn(() => Promise.resolve()),
+  loginTab: vi.fn(() => Promise.resolve({ tabNum: 4 as const })),
 }))
-vi.mock('@/shell/common/globalFun', () => chat)
+vi.mock('@/shell/account/profile', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/account/profile')>()),
+  loginTab: chat.loginTab,
+}))
+onSignIn(chat.afterSignIn)
 
 const PHONE = '13800000002'
 const toasts = () => feedback.showToast.mock.calls.map(([o]) => o.title)
@@ -175,7 +181,7 @@ describe('signing in against the back end', () => {
     expect(toasts()).toEqual(['账号或密码错误'])
     expect(getStorageSync('token')).toBe('')
     expect(secureGet('accountPaP')).toBe('')
-    expect(chat.ImLogin).not.toHaveBeenCalled()
+    expect(chat.afterSignIn).not.toHaveBeenCalled()
     expect(nav.switchTab).not.toHaveBeenCalled()
     w.unmount()
   })
@@ -196,10 +202,10 @@ describe('signing in against the back end', () => {
     w.unmount()
   })
 
-  it('stores the sign-in keys in order, the credentials in the secure store only, then signs in to chat', async () => {
+  it('stores the sign-in keys in order, the credentials in the secure store only, then announces the sign-in', async () => {
     const written = vi.spyOn($queue, 'setData')
     let tokenWhenChatStarts: unknown
-    chat.ImLogin.mockImplementationOnce(async () => {
+    chat.afterSignIn.mockImplementationOnce(async () => {
       tokenWhenChatStarts = getStorageSync('token')
     })
     const w = await openStandard()
@@ -235,7 +241,7 @@ describe('signing in against the back end', () => {
     expect(plain.filter(([, v]) => v.includes(DEMO_PASSWORD))).toEqual([])
     expect(plain.filter(([, v]) => v.includes(PHONE)).map(([k]) => k)).toEqual(['velmora:phone'])
 
-    expect(chat.ImLogin).toHaveBeenCalledTimes(1)
+    expect(chat.afterSignIn).toHaveBeenCalledTimes(1)
     expect(tokenWhenChatStarts).toBe(token)
     expect(nav.switchTab).toHaveBeenCalledWith({ url: '/pages/my/index' })
     expect(chat.loginTab).not.toHaveBeenCalled()

@@ -1,10 +1,11 @@
 import { ref } from 'vue'
 import { hideLoading } from '@/platform/feedback'
 import { navigateBack, navigateTo, onLoad, switchTab } from '@/platform/runtime'
-import { ImLogin, loginTab } from '@/shell/common/globalFun'
+import { loginTab } from '@/shell/account/profile'
 import { readAccountPaP, rememberAccountPaP } from '@/shell/login/accountPaP'
 import { storeLoginReply, type LoginReply } from '@/shell/login/loginReply'
 import { $queue } from '@/shell/queue'
+import { announceSignIn } from '@/shell/session'
 import { $Request } from '@/shell/request/request'
 
 /** `standard`: the app's sign-in page, with consent. `hub`: the password form of the sign-in hub. */
@@ -79,8 +80,8 @@ export function usePasswordLogin(form: PasswordLoginForm) {
     }
     await rememberAccountPaP(account)
     storeLoginReply(answer.data)
-    // The chat sign-in runs on by itself; leaving does not wait for it.
-    ImLogin().catch(logFailure('chat sign-in failed'))
+    // What follows a sign-in (the chat sign-in) runs on by itself; leaving does not wait for it.
+    announceSignIn()
     await leave()
   }
 

@@ -23,7 +23,6 @@ vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),
   ...nav,
 }))
-vi.mock('@/shell/common/globalFun', () => ({ ImLogin: vi.fn(() => Promise.resolve()) }))
 const oneTap = vi.hoisted(() => ({ oneTapLogin: vi.fn() }))
 vi.mock('@/platform/oneTapLogin', () => oneTap)
 

@@ -1,10 +1,10 @@
 import { reactive, ref } from 'vue'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateBack, onUnload } from '@/platform/runtime'
-import { ImLogin } from '@/shell/common/globalFun'
 import { storeLoginReply, type LoginReply } from '@/shell/login/loginReply'
 import { requestSmsCode, SEND_LABEL, smsRefusalText, waitLabel } from '@/shell/login/smsCode'
 import { $queue } from '@/shell/queue'
+import { announceSignIn } from '@/shell/session'
 import { $Request } from '@/shell/request/request'
 
 export const VERIFY_LOGIN_PATH = '/app/Login/verificationCodeLogin'
@@ -91,7 +91,7 @@ export function useVerifyLogin() {
       if (reply) {
         $queue.loginClear()
         storeLoginReply(reply)
-        ImLogin().catch(logFailure('chat sign-in failed'))
+        announceSignIn()
       }
       await navigateBack({ delta: 1 }).catch(logFailure('leaving the sign-in page failed'))
     } catch (e) {

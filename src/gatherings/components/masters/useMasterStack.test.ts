@@ -3,7 +3,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { followMaster, queryMasters } from '@/gatherings/api/masters'
-import { goLogin } from '@/shell/common/globalFun'
+import { askToSignIn } from '@/shell/session'
 import type { PartyMasterCard } from './masterCard'
 import { FLY_OUT_MS, STACK_TRANSITION, useMasterStack } from './useMasterStack'
 
@@ -13,7 +13,10 @@ vi.mock('@/platform/runtime', async (importOriginal) => ({
   navigateTo: vi.fn(),
 }))
 vi.mock('@/gatherings/api/masters', () => ({ queryMasters: vi.fn(), followMaster: vi.fn() }))
-vi.mock('@/shell/common/globalFun', () => ({ goLogin: vi.fn() }))
+vi.mock('@/shell/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/session')>()),
+  askToSignIn: vi.fn(),
+}))
 
 const ok = <T>(data: T, msg = 'success') => ({ code: 0, msg, data }) as never
 const MASTERS: PartyMasterCard[] = [
@@ -175,7 +178,7 @@ describe('the card buttons', () => {
     const s = await loaded()
     removeStorageSync('token')
     await s[button](s.cards.value[0]!)
-    expect(goLogin).toHaveBeenCalled()
+    expect(askToSignIn).toHaveBeenCalled()
     expect(followMaster).not.toHaveBeenCalled()
     expect(order(s)).toEqual([1001, 1002, 1003])
   })
@@ -185,6 +188,6 @@ describe('the card buttons', () => {
     removeStorageSync('token')
     s.openHome(s.cards.value[1]!)
     expect(navigateTo).toHaveBeenCalledWith({ url: '/my/gird/zhuye?userId=1002' })
-    expect(goLogin).not.toHaveBeenCalled()
+    expect(askToSignIn).not.toHaveBeenCalled()
   })
 })

@@ -4,7 +4,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { followMaster, queryMasters } from '@/gatherings/api/masters'
-import { goLogin } from '@/shell/common/globalFun'
+import { askToSignIn } from '@/shell/session'
 import { toStackCard, type StackCard } from './masterCard'
 
 export const STACK_TRANSITION = 'all 1s ease'
@@ -89,12 +89,12 @@ export function useMasterStack() {
   const signedIn = () => !!getStorageSync('token')
 
   function pass(): void {
-    if (!signedIn()) return void goLogin()
+    if (!signedIn()) return void askToSignIn()
     if (!flying) cycle()
   }
 
   async function follow(card: StackCard): Promise<void> {
-    if (!signedIn()) return void goLogin()
+    if (!signedIn()) return void askToSignIn()
     try {
       const answer = await followMaster(card.userId)
       if (!isOk(answer.code)) return

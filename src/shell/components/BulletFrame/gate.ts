@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
-import type { UserRecord } from '@/shell/common/records'
+import type { UserRecord } from '@/shell/account/records'
 import { $Request } from '@/shell/request/request'
 
 export const USER_RECORD_PATH = '/app/user/selectUserById'

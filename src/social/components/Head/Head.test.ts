@@ -8,9 +8,9 @@ import type { HeadProps } from './types'
 const fx = vi.hoisted(() => ({
   navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
   navigateBack: vi.fn((_o: { delta?: number }) => Promise.resolve()),
-  goLogin: vi.fn(() => Promise.resolve()),
-  stack: { index: -1, delta: undefined as number | undefined },
-  getcurrentPagesAll: vi.fn((_route: string) => ({ index: -1, delta: undefined as number | undefined })),
+  askToSignIn: vi.fn(() => Promise.resolve()),
+  /** The open pages, bottom first. */
+  pages: [] as { fullPath: string }[],
   postJson: vi.fn(),
   showToast: vi.fn(),
 }))
@@ -18,10 +18,11 @@ vi.mock('@/platform/runtime', async (original) => ({
   ...(await original<typeof import('@/platform/runtime')>()),
   navigateTo: fx.navigateTo,
   navigateBack: fx.navigateBack,
+  getCurrentPages: () => fx.pages,
 }))
-vi.mock('@/shell/common/globalFun', () => ({
-  goLogin: fx.goLogin,
-  getcurrentPagesAll: fx.getcurrentPagesAll,
+vi.mock('@/shell/session', async (original) => ({
+  ...(await original<typeof import('@/shell/session')>()),
+  askToSignIn: fx.askToSignIn,
 }))
 vi.mock('@/shell/request/request', () => ({ $Request: { postJson: fx.postJson } }))
 vi.mock('@/platform/feedback', () => ({ showToast: fx.showToast }))
@@ -64,8 +65,8 @@ beforeEach(() => {
   Object.values(fx).forEach((f) => typeof f === 'function' && f.mockReset())
   fx.navigateTo.mockResolvedValue(undefined)
   fx.navigateBack.mockResolvedValue(undefined)
-  fx.goLogin.mockResolvedValue(undefined)
-  fx.getcurrentPagesAll.mockReturnValue({ index: -1, delta: undefined })
+  fx.askToSignIn.mockResolvedValue(undefined)
+  fx.pages = [{ fullPath: '/pages/index/index' }]
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -160,7 +161,7 @@ describe('owner mode', () => {
     await cards(w)[0]!.find('.post__tool').trigger('click')
     expect(w.emitted('deleteItem')).toEqual([[mine]])
     expect(cards(w)).toHaveLength(1)
-    expect(fx.goLogin).not.toHaveBeenCalled()
+    expect(fx.askToSignIn).not.toHaveBeenCalled()
   })
 
   it('opens the editor for a refused post', async () => {
@@ -184,7 +185,7 @@ describe('taps', () => {
   it.each(targets)('%s asks for sign-in when no token is stored, and does nothing else', async (selector) => {
     const w = draw({ list: [post({ userId: 1003 })] })
     await cards(w)[0]!.find(selector).trigger('click')
-    expect(fx.goLogin).toHaveBeenCalledTimes(1)
+    expect(fx.askToSignIn).toHaveBeenCalledTimes(1)
     expect(fx.navigateTo).not.toHaveBeenCalled()
     expect(fx.postJson).not.toHaveBeenCalled()
     expect(document.body.querySelector('.van-action-sheet__item')).toBeNull()
@@ -225,17 +226,19 @@ describe('taps', () => {
     expect(fx.navigateTo).not.toHaveBeenCalled()
   })
 
+  const DETAIL = '/my/detail/listDetails?talkId=501'
+  const HOME = '/pages/index/index'
   it.each([
-    ['absent from the stack: opened', { index: -1, delta: undefined }, 'open'],
-    ['the top page: nothing', { index: 2, delta: -1 }, 'none'],
-    ['lower in the stack: back to it', { index: 0, delta: 2 }, 'back'],
-  ] as const)('a page %s', async (_case, match, effect) => {
+    ['absent from the stack: opened', [HOME], 'open'],
+    ['the top page: nothing', [HOME, '/my/gird/fans', DETAIL], 'none'],
+    ['lower in the stack: back to it', [DETAIL, HOME, '/my/gird/fans'], 'back'],
+  ] as const)('a page %s', async (_case, stack, effect) => {
     signIn()
-    fx.getcurrentPagesAll.mockReturnValue({ ...match })
+    fx.pages = stack.map((fullPath) => ({ fullPath }))
     await cards(draw({ list: [post()] }))[0]!
       .find('.post__content')
       .trigger('click')
-    expect(fx.getcurrentPagesAll).toHaveBeenCalledWith('/my/detail/listDetails?talkId=501')
+    await flushPromises()
     expect(fx.navigateTo).toHaveBeenCalledTimes(effect === 'open' ? 1 : 0)
     expect(fx.navigateBack.mock.calls).toEqual(effect === 'back' ? [[{ delta: 2 }]] : [])
   })

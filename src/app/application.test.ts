@@ -1,19 +1,24 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedback, im } from '../../tests/fakes'
+import { feedback, im, remote } from '../../tests/fakes'
 import { serviceOver, UNREACHABLE, useStandIn } from '../../tests/shellSuite'
 import { issueToken } from '../../server/auth'
 import { defineApp, type AppObject } from '@/platform/runtime'
 import { appCreated, appLaunch, appShow } from '@/platform/runtime/app'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { appDefinition, type GlobalData } from './app'
-import { createGlobalFun } from './common/globalFun'
-import { $queue } from './queue'
-import type { RequestService } from './request/request'
+import { appDefinition, type GlobalData } from './application'
+import { globalFun } from './globalFun'
+import { $queue } from '@/shell/queue'
+import type { RequestService } from '@/shell/request/request'
 
 // These tests talk to real local servers; give a busy machine time before calling a wait failed.
 const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000, interval: 20 })
 
+// The real request layer against the real stand-in; the chat service is faked.
+vi.mock('@/shell/request/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/request/request')>()),
+  $Request: (await import('../../tests/fakes')).remoteRequest,
+}))
 vi.mock('@/messaging/im', async () => (await import('../../tests/fakes')).im)
 vi.mock('@/platform/feedback', async () => (await import('../../tests/fakes')).feedback)
 vi.mock('@/platform/location', () => ({ getLocation: () => Promise.reject({ errMsg: 'getLocation:fail' }) }))
@@ -30,7 +35,8 @@ const OPTIONS = { path: 'pages/splash', query: {} }
 /** A fresh application object over `service` (the stand-in unless told otherwise). */
 function startApp(service?: RequestService) {
   request = service ?? serviceOver(standIn)
-  app = defineApp(appDefinition({ request, queue: $queue, fun: createGlobalFun(request), checkUpdate }))
+  remote.service = request
+  app = defineApp(appDefinition({ request, queue: $queue, fun: globalFun, checkUpdate }))
 }
 
 beforeEach(() => {

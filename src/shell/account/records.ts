@@ -62,14 +62,6 @@ export interface WxLoginResult {
   isAuthentication: AuthenticationLevel
 }
 
-/** The `data` of GET "/app/chat/selectChatCount". */
-export interface ChatCountRecord {
-  /** Unread notices. */
-  messageCount: number
-  /** Unread one-to-one chats kept by the back end. */
-  chatCount: number
-}
-
 /** The registration record prepared after a WeChat code exchange (`sendDataList`). */
 export interface PreparedRegistration {
   openId: string

@@ -1,15 +1,16 @@
 import { defineApp, type AppDefinition } from '@/platform/runtime'
 import { configureProviderLogin } from '@/platform/providerLogin'
 import { configureOneTapLogin } from '@/platform/oneTapLogin'
-import { getStorageSync } from '@/platform/storage'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
-import { chushihua } from '@/messaging/im'
-import { checkAppUpdate } from './appUpdate'
-import { globalFun, type GlobalFun } from './common/globalFun'
 import { selectedHosts } from '@/base/baseUrl'
-import { $Request, type RequestService } from './request/request'
-import { $queue, type Queue } from './queue'
-import { cacheStartSettings } from './settings'
+import { reasonOf } from '@/base/log'
+import { chushihua, ImLogin } from '@/messaging'
+import { checkAppUpdate } from '@/shell/appUpdate'
+import { $Request, type RequestService } from '@/shell/request/request'
+import { $queue, type Queue } from '@/shell/queue'
+import { isSignedIn, onSignIn } from '@/shell/session'
+import { cacheStartSettings } from '@/shell/settings'
+import { globalFun, type GlobalFun } from './globalFun'
 
 export interface GlobalData {
   /** The system information, the empty text until it has arrived. */
@@ -29,9 +30,6 @@ export interface AppServices {
   checkUpdate?: () => void
 }
 
-const reasonOf = (e: unknown) =>
-  e && typeof e === 'object' && 'errMsg' in e ? String(e.errMsg) : e instanceof Error ? e.message : e
-
 export function appDefinition(s: AppServices): AppDefinition<GlobalData> {
   const { request, queue, fun, checkUpdate = checkAppUpdate } = s
   return {
@@ -47,13 +45,13 @@ export function appDefinition(s: AppServices): AppDefinition<GlobalData> {
         .catch((e: unknown) => console.log('system information unavailable', reasonOf(e)))
       queue.setData('ISMap', '否')
       // A signed-out device learns its WeChat identities; wxLogin shows its own refusal.
-      if (!getStorageSync('token'))
+      if (!isSignedIn())
         fun
           .wxLogin('weixin', true)
           .catch((e: unknown) => console.log('wxLogin at launch failed', reasonOf(e)))
     },
     onCreated() {
-      if (getStorageSync('token')) void fun.ImLogin()
+      if (isSignedIn()) void fun.ImLogin()
     },
     onShow() {
       try {
@@ -65,6 +63,9 @@ export function appDefinition(s: AppServices): AppDefinition<GlobalData> {
     },
   }
 }
+
+// Every sign-in a page completes is followed by the chat sign-in.
+onSignIn(ImLogin)
 
 // The provider sign-in of the web build asks the REST host for its codes.
 configureProviderLogin({ host: selectedHosts.http })

@@ -1,0 +1,38 @@
+// The one navigation helper. Pages open, replace and leave pages through it;
+// a page that cannot open is logged and the tap ends quietly.
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
+import { logFailure } from '@/base/log'
+
+/** Opens a page on top of the current one. */
+export function openPage(url: string): Promise<void> {
+  return navigateTo({ url }).catch(logFailure(`navigation: ${url} did not open`))
+}
+
+/** Goes back by `delta` pages. */
+export function goBack(delta = 1): Promise<void> {
+  return navigateBack({ delta }).catch(logFailure('navigation: going back failed'))
+}
+
+export interface PageStackMatch {
+  /** Pages to go back by; -1 when the page is already on top; absent when it is open nowhere. */
+  delta?: number
+  /** Position from the bottom of the stack, -1 when no page matches. */
+  index: number
+}
+
+/** Finds a page already open with this full route, query included. */
+export function getcurrentPagesAll(fullRoute: string): PageStackMatch {
+  const wanted = fullRoute.startsWith('/') ? fullRoute : `/${fullRoute}`
+  const pages = getCurrentPages()
+  const index = pages.findIndex((p) => p.fullPath === wanted)
+  if (index < 0) return { delta: undefined, index: -1 }
+  const top = pages[pages.length - 1]!
+  return { delta: top.fullPath === wanted ? -1 : pages.length - 1 - index, index }
+}
+
+/** Opens a page, or goes back to it when it is already open lower in the stack. */
+export async function openOrReturn(url: string): Promise<void> {
+  const { index, delta } = getcurrentPagesAll(url)
+  if (index < 0) return openPage(url)
+  if (delta !== undefined && delta > 0) return goBack(delta)
+}
