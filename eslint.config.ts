@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
+import { velmora } from './build/lint/layers.ts'
 
 const BROWSER_GLOBALS = [
   'localStorage',
@@ -41,6 +42,13 @@ export default tseslint.config(
         ),
       ],
     },
+  },
+  {
+    // The layer order of src/ (build/lint/layers.ts).
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { velmora },
+    rules: { 'velmora/layers': 'error' },
   },
   prettier,
 )

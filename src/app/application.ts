@@ -1,7 +1,7 @@
 import { defineApp, type AppDefinition } from '@/platform/runtime'
 import { configureProviderLogin } from '@/platform/providerLogin'
 import { configureOneTapLogin } from '@/platform/oneTapLogin'
-import { getSystemInfo, type SystemInfo } from '@/platform/system'
+import { getSystemInfo } from '@/platform/system'
 import { selectedHosts } from '@/base/baseUrl'
 import { reasonOf } from '@/base/log'
 import { chushihua, ImLogin } from '@/messaging'
@@ -10,17 +10,8 @@ import { $Request, type RequestService } from '@/shell/request/request'
 import { $queue, type Queue } from '@/shell/queue'
 import { isSignedIn, onSignIn } from '@/shell/session'
 import { cacheStartSettings } from '@/shell/settings'
+import type { GlobalData } from '@/shell/globalData'
 import { globalFun, type GlobalFun } from './globalFun'
-
-export interface GlobalData {
-  /** The system information, the empty text until it has arrived. */
-  system: SystemInfo | ''
-  /** Height in px of the content line of a page-drawn navigation bar. */
-  capsule: number
-  /** The group chat being opened (id and title), read by the chat page's member picker. */
-  $sgroupId?: string
-  $sgroupName?: string
-}
 
 /** What the application object works with; tests hand in their own. */
 export interface AppServices {

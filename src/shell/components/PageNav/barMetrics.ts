@@ -1,6 +1,6 @@
 import { getApp } from '@/platform/runtime'
 import { getSystemInfoSync } from '@/platform/system'
-import type { GlobalData } from '@/app/application'
+import type { GlobalData } from '@/shell/globalData'
 
 /** Height in px of the content line of a page-drawn bar, when the app object gives none. */
 const CAPSULE = 45
