@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asId, gameDetailUrl, pageUrl, shopPageUrl, userHomeUrl } from './links'
+import { asId, asPageUrl, gameDetailUrl, pageUrl, shopPageUrl, userHomeUrl, type PageUrl } from './links'
 
 describe('ids put into routes', () => {
   it.each([
@@ -25,8 +25,33 @@ describe('ids put into routes', () => {
   })
 
   it('encodes every key and value', () => {
-    expect(pageUrl('a/b', { q: '西湖 & 桌游?', 'k=': '#' })).toBe(
-      '/a/b?q=%E8%A5%BF%E6%B9%96%20%26%20%E6%A1%8C%E6%B8%B8%3F&k%3D=%23',
+    expect(pageUrl('detail/index/search', { q: '西湖 & 桌游?', 'k=': '#' })).toBe(
+      '/detail/index/search?q=%E8%A5%BF%E6%B9%96%20%26%20%E6%A1%8C%E6%B8%B8%3F&k%3D=%23',
     )
+    expect(pageUrl('pages/index/index')).toBe('/pages/index/index')
+  })
+})
+
+describe('routes are typed by the page table', () => {
+  it('refuses a misspelled route at compile time', () => {
+    // @ts-expect-error: "idnex" is no route of the table
+    const misspelled: PageUrl = '/pages/idnex/index'
+    // @ts-expect-error: a route needs its leading "/"
+    const bare: PageUrl = 'pages/index/index'
+    // @ts-expect-error: the builder takes table routes only
+    pageUrl('my/gird/zhuyee', { userId: 1 })
+    const named: PageUrl[] = ['/pages/index/index', '/my/gird/zhuye?userId=1', '/my/gird/photo?activityId=2']
+    expect([misspelled, bare, ...named]).toHaveLength(5)
+  })
+
+  it.each([
+    ['/my/setting/customer', '/my/setting/customer'],
+    ['my/gird/zhuye?userId=3', '/my/gird/zhuye?userId=3'],
+    [' /my/setting/chat ', '/my/setting/chat'],
+    ['/my/gird/zhuyee', null],
+    ['https://kefu.example.com/pages/x', null],
+    ['', null],
+  ])('takes %j from outside as %j', (text, url) => {
+    expect(asPageUrl(text)).toBe(url)
   })
 })

@@ -1,7 +1,7 @@
-import type { PageLoader } from '@/platform/runtime/registry'
+import type { PageTable } from '@/platform/runtime/registry'
 
 /** The gatherings' built pages by route. */
-export const gatheringsPages: Record<string, PageLoader> = {
+export const gatheringsPages: PageTable = {
   'pages/index/index': () => import('./pages/index/IndexPage.vue'),
   'pages/game/index': () => import('./pages/game/GamePage.vue'),
   'package/pages/lists/officeList': () => import('./pages/lists/OfficeList.vue'),

@@ -1,4 +1,5 @@
 /** Fixed app configuration: read once at start-up, never changed while the app runs. */
+import type { RoutePath } from './runtime/routes'
 
 /** Time-out of every request, socket connection, upload and download, in ms. */
 export const NETWORK_TIMEOUT = 60000
@@ -6,7 +7,7 @@ export const NETWORK_TIMEOUT = 60000
 export const APP_NAME = 'VelmoraTandrix'
 
 /** The first page of every run (route without the leading "/"). */
-export const ENTRY_PAGE = 'pages/splash'
+export const ENTRY_PAGE: RoutePath = 'pages/splash'
 
 export interface WindowOptions {
   navigationBarTitleText: string
@@ -27,7 +28,7 @@ export type TabIconName = 'home' | 'square' | 'add' | 'messages' | 'me'
 
 export interface TabBarItem {
   /** Route without the leading "/". */
-  pagePath: string
+  pagePath: RoutePath
   /** Absent: the item shows its icon only. */
   text?: string
   icon: TabIconName

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack } from '@/platform/runtime/router'
 import { clearPages } from '@/platform/runtime/registry'
 import { settle, useProbeStack } from '../../tests/pageStack'
+import type { PageUrl } from '@/base/links'
 import { getcurrentPagesAll, openOrReturn, openPage } from './navigation'
 
 const ROUTES = ['pages/splash', 'my/gird/zhuye', 'my/gird/fans', 'detail/index/gameDetail']
@@ -40,7 +41,7 @@ describe('with a real page stack', () => {
   })
 
   describe('openOrReturn', () => {
-    it.each([
+    it.each<[string, PageUrl, string[]]>([
       [
         'opens a page open nowhere',
         '/my/gird/fans',

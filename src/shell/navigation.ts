@@ -1,11 +1,43 @@
-// The one navigation helper. Pages open, replace and leave pages through it;
-// a page that cannot open is logged and the tap ends quietly.
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
+// The one navigation helper. Pages open, replace and leave pages through it,
+// with addresses typed by the page table (see base/links.ts); a page that
+// cannot open is logged and the tap ends quietly.
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  type RoutePath,
+} from '@/platform/runtime'
+import type { TAB_BAR } from '@/platform/config'
+import type { PageUrl } from '@/base/links'
 import { logFailure } from '@/base/log'
 
+/** A tab page's route. */
+export type TabRoute = (typeof TAB_BAR.list)[number]['pagePath']
+
+const failed = (what: string, url: string) => logFailure(`navigation: ${what} ${url} failed`)
+
 /** Opens a page on top of the current one. */
-export function openPage(url: string): Promise<void> {
-  return navigateTo({ url }).catch(logFailure(`navigation: ${url} did not open`))
+export function openPage(url: PageUrl): Promise<void> {
+  return navigateTo({ url }).catch(failed('opening', url))
+}
+
+/** Replaces the current page. */
+export function replacePage(url: PageUrl): Promise<void> {
+  return redirectTo({ url }).catch(failed('replacing with', url))
+}
+
+/** Closes every page and opens this one. */
+export function restartAt(url: PageUrl): Promise<void> {
+  return reLaunch({ url }).catch(failed('restarting at', url))
+}
+
+/** Shows a tab page; a tab page opens without a query. */
+export function openTab(route: TabRoute): Promise<void> {
+  const url = `/${route}` satisfies `/${RoutePath}`
+  return switchTab({ url }).catch(failed('switching to', url))
 }
 
 /** Goes back by `delta` pages. */
@@ -31,7 +63,7 @@ export function getcurrentPagesAll(fullRoute: string): PageStackMatch {
 }
 
 /** Opens a page, or goes back to it when it is already open lower in the stack. */
-export async function openOrReturn(url: string): Promise<void> {
+export async function openOrReturn(url: PageUrl): Promise<void> {
   const { index, delta } = getcurrentPagesAll(url)
   if (index < 0) return openPage(url)
   if (delta !== undefined && delta > 0) return goBack(delta)

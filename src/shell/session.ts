@@ -3,12 +3,13 @@ import { showModal } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import { logFailure } from '@/base/log'
 import { SIGN_IN_KEYS } from '@/shell/account/records'
+import type { PageUrl } from '@/base/links'
 import { openPage } from '@/shell/navigation'
 
 export const SIGN_IN_PROMPT = '您还未登录,请先登录'
 
 /** The phone-and-password sign-in page, where the prompt leads unless told otherwise. */
-export const PHONE_SIGN_IN = '/pagesMove/public/loginphone'
+export const PHONE_SIGN_IN: PageUrl = '/pagesMove/public/loginphone'
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : ''
@@ -19,7 +20,7 @@ export const storedToken = (): string => text(getStorageSync(SIGN_IN_KEYS.token)
 export const isSignedIn = (): boolean => storedToken() !== ''
 
 /** Asks in a two-button modal; a confirm opens `route`, a cancel leaves the user where they are. */
-export async function askToSignIn(route: string = PHONE_SIGN_IN): Promise<void> {
+export async function askToSignIn(route: PageUrl = PHONE_SIGN_IN): Promise<void> {
   const { confirm } = await showModal({ title: '提示', content: SIGN_IN_PROMPT })
   if (confirm) await openPage(route)
 }

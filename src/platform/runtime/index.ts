@@ -27,4 +27,15 @@ export {
 export { stopPullDownRefresh, startPullDownRefresh, setNavigationBarTitle, pageScrollTo } from './pageApi'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
 export { defineApp, getApp, type AppDefinition, type AppObject, type LaunchOptions } from './app'
-export { findRoute, ROUTES, type RouteEntry } from './routes'
+export {
+  findRoute,
+  isAppRoute,
+  isRoutePath,
+  ROUTES,
+  UNLISTED_ROUTES,
+  type AppRoute,
+  type RouteEntry,
+  type RoutePath,
+  type UnlistedRoute,
+} from './routes'
+export type { PageTable } from './registry'

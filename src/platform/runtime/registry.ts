@@ -1,15 +1,18 @@
 import type { Component } from 'vue'
-import { findRoute } from './routes'
+import { findRoute, type RoutePath } from './routes'
 
 export type PageLoader = () => Promise<{ default: Component } | Component>
 
 const loaders = new Map<string, PageLoader>()
 
+/** Built pages by route; a key that is no route of the table fails the type check. */
+export type PageTable = Partial<Record<RoutePath, PageLoader>>
+
 /**
  * Attaches built pages to their routes. A route of the table without a page
  * stays unbuilt: opening it fails as an unknown route does.
  */
-export function definePages(pages: Record<string, PageLoader>): void {
+export function definePages(pages: PageTable): void {
   for (const [path, loader] of Object.entries(pages)) {
     const route = path.replace(/^\//, '')
     if (!findRoute(route)) throw new Error(`no route "${route}" in the route table`)

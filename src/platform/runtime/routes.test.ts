@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, TAB_BAR } from '../config'
-import { ROUTES, TAB_ROUTES, findRoute, type RouteEntry } from './routes'
+import type { PageTable } from './registry'
+import { ROUTES, TAB_ROUTES, UNLISTED_ROUTES, findRoute, isAppRoute, type RouteEntry } from './routes'
 
 const count = (test: (r: RouteEntry) => boolean) => ROUTES.filter(test).length
 
@@ -95,5 +96,37 @@ describe('tab routes', () => {
 
   it('show no text under the "+" item', () => {
     expect(TAB_BAR.list.map((i) => i.text)).toEqual(['首页', '广场', undefined, '消息', '我的'])
+  })
+})
+
+describe('unlisted routes', () => {
+  it('name no page of the table: a route given a page leaves the list', () => {
+    for (const route of UNLISTED_ROUTES) expect(findRoute(route)).toBeUndefined()
+    expect(new Set(UNLISTED_ROUTES).size).toBe(UNLISTED_ROUTES.length)
+  })
+
+  it.each([
+    ['my/gird/photo', true],
+    ['my/gird/zhuye', true],
+    ['/my/gird/zhuye', false],
+    ['my/gird/zhuyee', false],
+  ])('%s may be named by a page: %s', (route, expected) => {
+    expect(isAppRoute(route)).toBe(expected)
+  })
+})
+
+describe('the page registry', () => {
+  it('takes the routes of the table only', () => {
+    const load = async () => ({})
+    const built: PageTable = { 'pages/index/index': load }
+    // @ts-expect-error: "idnex" is no route of the table
+    const misspelled: PageTable = { 'pages/idnex/index': load }
+    // @ts-expect-error: an unlisted route has no page to attach
+    const unlisted: PageTable = { 'my/gird/photo': load }
+    expect([built, misspelled, unlisted].map(Object.keys)).toEqual([
+      ['pages/index/index'],
+      ['pages/idnex/index'],
+      ['my/gird/photo'],
+    ])
   })
 })
