@@ -9,6 +9,7 @@ import { seedCityTalks } from './seed/cityTalks'
 import { freshPayments, type PaymentsPart } from './pay/types'
 import { freshAccounts, type AccountsPart } from './seed/accounts'
 import { freshTickets, type TicketsPart } from './seed/tickets'
+import { freshCheckins, type CheckinsPart } from './seed/checkins'
 
 export interface StoredFile {
   id: string
@@ -70,6 +71,8 @@ export interface Data {
   tickets: TicketsPart
   /** Message records sent by the users: feedback, complaints and the like. */
   messages: MessageRow[]
+  /** Daily check-ins by user. */
+  checkins: CheckinsPart
 }
 
 export interface State extends Data {
@@ -103,6 +106,7 @@ function fresh(seed: Seed): Data {
     follows: new Set(),
     tickets: freshTickets(users, gatherings.shops),
     messages: [],
+    checkins: freshCheckins(),
   }
 }
 

@@ -4,6 +4,8 @@ import * as accounts from './accounts'
 import * as activityDetail from './activityDetail'
 import * as applyRecords from './applyRecords'
 import * as chats from './chats'
+import * as checkin from './checkin'
+import * as clips from './clips'
 import * as content from './content'
 import * as feedback from './feedback'
 import * as follows from './follows'
@@ -40,6 +42,7 @@ export const modules: StandInModule[] = [
   feedback,
   upload,
   pictures,
+  clips,
   sockets,
   payments,
   gatherings,
@@ -56,5 +59,6 @@ export const modules: StandInModule[] = [
   qiandao,
   mine,
   tickets,
+  checkin,
   im,
 ]

@@ -29,7 +29,7 @@ describe('POST /app/Login/loginApp', () => {
           userId: 1002,
           userName: '周一航',
           phone: '13800000002',
-          invitationCode: 'ZYH1002',
+          invitationCode: 'ZYH002',
           inviterCode: '',
           avatar: 'http://stand-in.test/seed/avatar/1002.svg',
         },

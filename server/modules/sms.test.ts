@@ -52,10 +52,7 @@ describe('SMS codes', () => {
 describe('registration', () => {
   type Call = (code: string) => [string, Record<string, string>]
   it.each<[string, Call]>([
-    [
-      'in the query, with an invitation code',
-      (code) => [`?msg=${code}`, { ...form, inviterCode: 'ZYH1002' }],
-    ],
+    ['in the query, with an invitation code', (code) => [`?msg=${code}`, { ...form, inviterCode: 'ZYH002' }]],
     ['in the body, without one', (code) => ['', { ...form, inviterCode: '', msg: code }]],
   ])('takes the code %s and keeps a hashed password', async (_, call) => {
     await get(`/kmb_fast/app/Login/sendMsg/${NEW_PHONE}/1`)

@@ -48,6 +48,8 @@ function newUser(ctx: ServerContext, o: { phone: string; userName: string; passw
     isAuthentication: 0,
     invitationCode: `VM${userId}`,
     isVip: 0,
+    beans: 0,
+    createCount: 0,
     phone: o.phone,
     city: '',
     openId: '',

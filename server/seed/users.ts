@@ -13,8 +13,13 @@ export interface UserRow {
   masterLevel: number
   /** Below 2 not verified, 2 verified, 3 profile complete. */
   isAuthentication: number
+  /** Six characters, as the registration form's field takes them. */
   invitationCode: string
   isVip: number
+  /** Bean balance; publishing asks for at least setting 1044. */
+  beans: number
+  /** Publish counts left. */
+  createCount: number
   phone: string
   city: string
   openId: string
@@ -41,6 +46,8 @@ type SeedUser = Omit<UserRow, 'passwordHash' | 'openId' | 'unionId' | 'avatar' |
 const people: SeedUser[] = [
   {
     userId: 1001,
+    beans: 120,
+    createCount: 3,
     userName: '林小满',
     sex: 2,
     age: 26,
@@ -48,13 +55,15 @@ const people: SeedUser[] = [
     label: '桌游,剧本杀,咖啡',
     masterLevel: 2,
     isAuthentication: 3,
-    invitationCode: 'LXM1001',
+    invitationCode: 'LXM001',
     isVip: 1,
     phone: '13800000001',
     city: '杭州市',
   },
   {
     userId: 1002,
+    beans: 60,
+    createCount: 1,
     userName: '周一航',
     sex: 1,
     age: 29,
@@ -62,13 +71,15 @@ const people: SeedUser[] = [
     label: '酒吧,火锅,徒步',
     masterLevel: 1,
     isAuthentication: 3,
-    invitationCode: 'ZYH1002',
+    invitationCode: 'ZYH002',
     isVip: 0,
     phone: '13800000002',
     city: '杭州市',
   },
   {
     userId: 1003,
+    beans: 0,
+    createCount: 0,
     userName: '陈可',
     sex: 2,
     age: 23,
@@ -83,6 +94,8 @@ const people: SeedUser[] = [
   },
   {
     userId: 1004,
+    beans: 5,
+    createCount: 0,
     userName: '王大鹏',
     sex: 1,
     age: 31,
@@ -90,13 +103,15 @@ const people: SeedUser[] = [
     label: '拼车,篮球',
     masterLevel: 0,
     isAuthentication: 2,
-    invitationCode: 'WDP1004',
+    invitationCode: 'WDP004',
     isVip: 0,
     phone: '13800000004',
     city: '杭州市',
   },
   {
     userId: 1005,
+    beans: 0,
+    createCount: 2,
     userName: '苏晴',
     sex: 2,
     age: 27,
@@ -111,6 +126,8 @@ const people: SeedUser[] = [
   },
   {
     userId: 1006,
+    beans: 10,
+    createCount: 0,
     userName: '赵子墨',
     sex: 1,
     age: 24,
@@ -118,7 +135,7 @@ const people: SeedUser[] = [
     label: '狼人杀,电竞',
     masterLevel: 0,
     isAuthentication: 3,
-    invitationCode: 'ZZM1006',
+    invitationCode: 'ZZM006',
     isVip: 0,
     phone: '13800000006',
     city: '杭州市',

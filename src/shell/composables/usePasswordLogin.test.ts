@@ -232,7 +232,7 @@ describe('signing in against the back end', () => {
       phone: PHONE,
       userName: '周一航',
       avatar: `${standIn.http}/seed/avatar/1002.svg`,
-      invitationCode: 'ZYH1002',
+      invitationCode: 'ZYH002',
       inviterCode: '',
     })
     expect(secureGet('accountPaP')).toEqual({ phone: PHONE, password: DEMO_PASSWORD })

@@ -178,9 +178,9 @@ describe('the gate for the demo accounts', () => {
     expect(stepButtons().map((b) => b.text)).toEqual(labels)
   })
 
-  it('passes 1001, level 3 with a complete profile', async () => {
+  it('passes 1001, level 3 with a complete profile, with the bean balance', async () => {
     await signInAs('13800000001')
-    expect(await check(drawGate())).toEqual({ show: true, createCount: 0 })
+    expect(await check(drawGate())).toEqual({ show: true, createCount: 120 })
   })
 
   it('ends with the sign-out message when the token is not known', async () => {
