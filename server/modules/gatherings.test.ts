@@ -108,7 +108,7 @@ describe('GET /app/scShop/getShopList', () => {
     const second = (await shops({ page: 2, limit: 5, city: '杭州市', ...at, screen: 3, shopName: '' })).data
     const all = [...first.list, ...second.list]
     expect(first.pages).toBe(2)
-    expect(all).toHaveLength(first.total)
+    expect(all).toHaveLength(9)
     const distances = all.map((s: { distance: number }) => s.distance)
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
     for (const s of all)

@@ -117,7 +117,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Querystring: Query }>(rest('/app/scShop/getShopList'), async (req) => {
     const page = pageOf(listShops(g(), req.query), numberedAsk(req.query))
-    return ok(withOrigin({ list: page.list, total: page.rowCount, pages: page.pageCount }, originOf(req)))
+    return ok(withOrigin({ list: page.list, pages: page.pageCount }, originOf(req)))
   })
 
   app.get<{ Querystring: Query }>(rest('/app/scShopCombo/getListByShopId'), async (req) => {
@@ -148,7 +148,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         isFollow: viewer && ctx.state.follows.has(followKey(viewer.userId, m.userId)) ? 1 : 0,
       }
     })
-    return ok(withOrigin({ list, records: list, total: page.rowCount, pages: page.pageCount }, originOf(req)))
+    // A record page; the card stack reads `list`.
+    return ok(withOrigin({ list, pages: page.pageCount }, originOf(req)))
   })
 
   // The share log: nothing is read back.

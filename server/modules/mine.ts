@@ -35,7 +35,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const apply = ownApply(a)
       return { ...activityEntry(ctx, a), ...(apply ? { activityApply: apply } : {}) }
     })
-    return ok(withOrigin({ list, total: page.rowCount, pages: page.pageCount }, originOf(req)))
+    // My activities, the favourites and the browsing history read `total` as the page count.
+    return ok(withOrigin({ list, total: page.pageCount }, originOf(req)))
   })
 
   /** The activity, when the caller organizes it. */

@@ -15,8 +15,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const wanted = text(form.searchValue).trim()
     const has = (...values: string[]) => !wanted || values.some((v) => v.includes(wanted))
     const ask = recordAsk(req.body)
-    const answer = (page: { list: unknown[]; rowCount: number; pageCount: number }) =>
-      ok(withOrigin({ list: page.list, total: page.rowCount, pages: page.pageCount }, originOf(req)))
+    const answer = (page: { list: unknown[]; pageCount: number }) =>
+      ok(withOrigin({ list: page.list, pages: page.pageCount }, originOf(req)))
     const type = text(form.searchType) || '1'
     if (type === '2') {
       const rows = ctx.state.gatherings.activities.filter(

@@ -35,7 +35,7 @@ describe('ticket orders', () => {
     )
     expect(answer.data.list).toHaveLength(count)
     expect(answer.data.list.every((o) => ordersOf(1005).some((t) => t.id === o.id))).toBe(true)
-    expect(answer.data.total).toBe(1)
+    expect(Object.keys(answer.data)).toEqual(['list'])
   })
 
   it("refuses another user's order", async () => {

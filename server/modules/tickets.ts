@@ -71,7 +71,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .filter((t) => t.userId === me.value.userId && (state === null || t.state === state))
       .sort((a, b) => b.createTime.localeCompare(a.createTime))
     const page = pageOf(rows, numberedAsk(req.query))
-    return ok({ list: page.list.map((t) => orderView(t, originOf(req))), total: page.pageCount })
+    // The folder shows the first page only and reads nothing but the rows.
+    return ok({ list: page.list.map((t) => orderView(t, originOf(req))) })
   })
 
   app.get<{ Params: { id: string } }>(rest('/app/order/:id'), async (req) => {

@@ -32,6 +32,18 @@ describe('numbered answers', () => {
     expect(form.read(data, page, 10, loaded)?.last).toBe(last)
   })
 
+  it.each([
+    ['page 1 of 3', 1, 0, false],
+    ['page 3 of 3', 3, 20, true],
+  ])('reads `total` as the page count where the list says so: %s', (_, page, loaded, last) => {
+    const pagesForm = numberedPages({ totalCountsPages: true })
+    expect(pagesForm.read({ list: rows(10), total: 3 }, page, 10, loaded)).toEqual({
+      items: rows(10),
+      total: undefined,
+      last,
+    })
+  })
+
   it('tells the row count when the answer gives one', () => {
     expect(form.read({ list: rows(10), total: 31 }, 1, 10, 0)?.total).toBe(31)
     expect(form.read({ list: rows(10), pages: 4 }, 1, 10, 0)?.total).toBeUndefined()

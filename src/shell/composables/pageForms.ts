@@ -60,11 +60,17 @@ function sliceOf<T>(items: T[], at: PagePlace, counts: { pages?: number; rows?: 
 export interface NumberedOptions {
   /** The name of the size field: `limit` in most lists, `size` in the post lists. */
   sizeKey?: string
+  /** The list's `total` is its page count, not its row count. */
+  totalCountsPages?: boolean
 }
 
-/** `page` from 1 and `limit` → `list` with `pages`/`totalPage` (pages) or `total`/`totalCount` (rows). */
+/**
+ * `page` from 1 and `limit` → `list` with `pages`/`totalPage` (pages) or
+ * `total`/`totalCount` (rows), or `total` as pages where the list says so.
+ */
 export function numberedPages(o: NumberedOptions = {}): PageForm {
   const sizeKey = o.sizeKey ?? 'limit'
+  const totalPages = o.totalCountsPages === true
   return {
     first: 1,
     params: (page, size) => ({ page, [sizeKey]: size }),
@@ -74,7 +80,10 @@ export function numberedPages(o: NumberedOptions = {}): PageForm {
       return sliceOf(
         d.list,
         { page, size, first: 1, loaded },
-        { pages: countOf(d.pages) ?? countOf(d.totalPage), rows: countOf(d.total) ?? countOf(d.totalCount) },
+        {
+          pages: countOf(d.pages) ?? countOf(d.totalPage) ?? (totalPages ? countOf(d.total) : undefined),
+          rows: (totalPages ? undefined : countOf(d.total)) ?? countOf(d.totalCount),
+        },
       )
     },
   }

@@ -96,6 +96,17 @@ describe('my activities', () => {
     ])
   })
 
+  it('reads `total` as the page count: two pages of 10 load page 2 at the bottom, then stop', async () => {
+    const full = Array.from({ length: 10 }, (_, i) => activity(i + 1))
+    const w = await open(pageOf(full, 2), pageOf(full, 2))
+    page.emit('reachBottom')
+    await flushPromises()
+    page.emit('reachBottom')
+    await flushPromises()
+    expect(sent().map((p) => p.page)).toEqual([1, 2])
+    expect(w.findAll('.mine-card')).toHaveLength(20)
+  })
+
   it('shows the empty state for an empty list, and keeps the list when a load is refused', async () => {
     const w = await open(pageOf([]))
     expect(w.find('.empty').exists()).toBe(true)

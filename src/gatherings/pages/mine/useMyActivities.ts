@@ -20,7 +20,8 @@ export type DestructiveAction = keyof typeof ACTIONS
 export function useMyActivities() {
   const tab = ref(0)
   const list = usePaginator<ActivityRecord>({
-    form: numberedPages(),
+    // `total` is the page count here.
+    form: numberedPages({ totalCountsPages: true }),
     fetch: selectActivityList,
     query: () => ({ userId: getStorageSync('userId'), status: MY_ACTIVITY_TABS[tab.value]!.status }),
   })
