@@ -14,6 +14,7 @@ import { restPath } from './http'
 import { modules } from './modules'
 import { MAX_UPLOAD_BYTES } from './modules/upload'
 import { SocketRegistry } from './sockets'
+import { demoPasswordHashes } from './seed/users'
 import { createState, type Seed } from './state'
 import { registerStatic } from './static'
 
@@ -22,6 +23,8 @@ export interface ServerOptions {
   staticDir?: string
   seed?: Seed
   logger?: boolean
+  /** The clock of codes, limits and expiries; the system clock unless a test sets one. */
+  now?: () => number
 }
 
 export interface StandIn {
@@ -55,7 +58,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 /** The server together with its store and socket registry, for tests that look inside. */
 export async function createStandIn(opts: ServerOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 })
-  const ctx: ServerContext = { state: createState(opts.seed), sockets: new SocketRegistry() }
+  const ctx: ServerContext = {
+    state: createState(opts.seed ?? {}, await demoPasswordHashes()),
+    sockets: new SocketRegistry(),
+    now: opts.now ?? Date.now,
+  }
 
   registerBodyParsers(app)
   await app.register(websocket)

@@ -35,3 +35,9 @@ export function requireUser(ctx: ServerContext, req: FastifyRequest): Found<User
 export function findUser(ctx: ServerContext, userId: unknown): UserRow | undefined {
   return ctx.state.users.find((u) => String(u.userId) === String(userId))
 }
+
+/** Ends every sign-in of the user but the one holding `keep`. */
+export function revokeTokens(ctx: ServerContext, userId: number, keep = ''): void {
+  for (const [token, owner] of ctx.state.tokens)
+    if (owner === userId && token !== keep) ctx.state.tokens.delete(token)
+}

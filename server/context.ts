@@ -6,6 +6,8 @@ import type { State } from './state'
 export interface ServerContext {
   state: State
   sockets: SocketRegistry
+  /** The clock, ms since 1970; tests set their own. */
+  now: () => number
 }
 
 /** One subsystem of the stand-in: its routes, registered on the root instance. */

@@ -1,5 +1,7 @@
 import { defaultSettings, type SettingRecord } from './seed/settings'
-import { seedUsers, type UserRow } from './seed/users'
+import { seedUsers, type PasswordHashes, type UserRow } from './seed/users'
+import { freshSms, type SmsPart } from './records/smsCodes'
+import { freshSignIns, type SignInsPart } from './records/signIns'
 import { seedIm } from './seed/im'
 import type { ImData } from './im/store'
 import { freshGatherings, type GatheringsPart } from './seed/gatherings'
@@ -73,6 +75,10 @@ export interface Data {
   messages: MessageRow[]
   /** Daily check-ins by user. */
   checkins: CheckinsPart
+  /** SMS codes sent and not yet spent, and when each phone was last sent one. */
+  sms: SmsPart
+  /** Recent failed password sign-ins by phone. */
+  signIns: SignInsPart
 }
 
 export interface State extends Data {
@@ -85,12 +91,12 @@ export interface State extends Data {
 /** One stored message record; its fields are kept as sent. */
 export type MessageRow = Record<string, unknown> & { id: number; createAt: string }
 
-function fresh(seed: Seed): Data {
+function fresh(seed: Seed, passwords: PasswordHashes): Data {
   const settings = new Map<number, SettingRecord>()
   for (const [n, s] of Object.entries({ ...defaultSettings, ...seed.settings })) {
     if (s) settings.set(Number(n), { ...s })
   }
-  const users = seedUsers()
+  const users = seedUsers(passwords)
   const gatherings = freshGatherings()
   return {
     settings,
@@ -107,16 +113,19 @@ function fresh(seed: Seed): Data {
     tickets: freshTickets(users, gatherings.shops),
     messages: [],
     checkins: freshCheckins(),
+    sms: freshSms(),
+    signIns: freshSignIns(),
   }
 }
 
-export function createState(seed: Seed = {}): State {
+/** The store; `passwords` are the demo accounts' hashes (`demoPasswordHashes`). */
+export function createState(seed: Seed, passwords: PasswordHashes): State {
   let counter = 0
   const state: State = {
-    ...fresh(seed),
+    ...fresh(seed, passwords),
     reset() {
       counter = 0
-      Object.assign(state, fresh(seed))
+      Object.assign(state, fresh(seed, passwords))
     },
     nextId: (prefix) => `${prefix}${++counter}`,
   }

@@ -32,7 +32,7 @@ describe('POST /app/Login/forgetPwd', () => {
     expect(await post('/app/Login/forgetPwd', { phone: PHONE, pwd: 'fresh1', msg })).toMatchObject({
       code: 0,
     })
-    expect(checkPassword('fresh1', user().passwordHash)).toBe(true)
+    expect(await checkPassword('fresh1', user().passwordHash)).toBe(true)
   })
 
   it.each([
@@ -45,7 +45,7 @@ describe('POST /app/Login/forgetPwd', () => {
     const body = await post('/app/Login/forgetPwd', { phone, pwd, msg: msg === 'CODE' ? code : msg })
     expect(body.code).not.toBe(0)
     expect(body.msg).toBeTruthy()
-    expect(checkPassword(DEMO_PASSWORD, user().passwordHash)).toBe(true)
+    expect(await checkPassword(DEMO_PASSWORD, user().passwordHash)).toBe(true)
   })
 })
 
@@ -55,7 +55,7 @@ describe('POST /app/user/updatePwd', () => {
     expect(await post('/app/user/updatePwd', { oldPwd: DEMO_PASSWORD, pwd: 'fresh1' }, token)).toMatchObject({
       code: 0,
     })
-    expect(checkPassword('fresh1', user().passwordHash)).toBe(true)
+    expect(await checkPassword('fresh1', user().passwordHash)).toBe(true)
   })
 
   it.each([
@@ -64,6 +64,37 @@ describe('POST /app/user/updatePwd', () => {
   ])('refuses %s', async (_case, signedIn, oldPwd) => {
     const token = signedIn ? issueToken(standIn.ctx, user().userId) : ''
     expect((await post('/app/user/updatePwd', { oldPwd, pwd: 'fresh1' }, token)).code).not.toBe(0)
-    expect(checkPassword(DEMO_PASSWORD, user().passwordHash)).toBe(true)
+    expect(await checkPassword(DEMO_PASSWORD, user().passwordHash)).toBe(true)
+  })
+})
+
+describe('a changed password ends the other sign-ins', () => {
+  const signedInAs = (token: string) => standIn.ctx.state.tokens.get(token)
+
+  it('a reset refuses every token the account held', async () => {
+    const old = issueToken(standIn.ctx, user().userId)
+    const other = issueToken(standIn.ctx, 1001)
+    await post('/app/Login/forgetPwd', { phone: PHONE, pwd: 'fresh1', msg: await forgetCode() })
+    expect(signedInAs(old)).toBeUndefined()
+    expect(
+      (await standIn.app.inject({ url: '/kmb_fast/app/user/selectUserById', headers: { token: old } })).json()
+        .code,
+    ).toBe(30007)
+    expect(signedInAs(other)).toBe(1001)
+  })
+
+  it('a change keeps the sign-in that made it and ends the others', async () => {
+    const here = issueToken(standIn.ctx, user().userId)
+    const elsewhere = issueToken(standIn.ctx, user().userId)
+    await post('/app/user/updatePwd', { oldPwd: DEMO_PASSWORD, pwd: 'fresh1' }, here)
+    expect(signedInAs(here)).toBe(user().userId)
+    expect(signedInAs(elsewhere)).toBeUndefined()
+  })
+})
+
+describe('password hashes', () => {
+  it('carry a salt of each account’s own', () => {
+    const salts = standIn.ctx.state.users.map((u) => u.passwordHash.split(':')[1])
+    expect(new Set(salts).size).toBe(salts.length)
   })
 })

@@ -4,8 +4,10 @@ import { createStandIn, type StandIn } from '../app'
 import { DEMO_PASSWORD } from '../seed/users'
 
 let standIn: StandIn
+let now: number
 beforeEach(async () => {
-  standIn = await createStandIn()
+  now = Date.now()
+  standIn = await createStandIn({ now: () => now })
 })
 afterEach(() => standIn.app.close())
 
@@ -62,5 +64,33 @@ describe('POST /app/Login/loginApp', () => {
   it('binds the WeChat open id sent with the sign-in', async () => {
     await signIn({ phone: '13800000003', password: DEMO_PASSWORD, openId: 'o-wx-new' })
     expect(standIn.ctx.state.users.find((u) => u.userId === 1003)?.openId).toBe('o-wx-new')
+  })
+})
+
+describe('repeated failures', () => {
+  const PHONE = '13800000002'
+  const tryWith = (password: string, phone = PHONE) => signIn({ phone, password, openId: '' })
+
+  it('lock the phone out of password sign-in for a quarter of an hour, the right password too', async () => {
+    for (let i = 0; i < 5; i++) expect((await tryWith('wrong1')).msg).toBe('账号或密码错误')
+    expect(await tryWith(DEMO_PASSWORD)).toMatchObject({
+      code: 500,
+      msg: expect.stringContaining('次数过多'),
+    })
+    expect((await tryWith(DEMO_PASSWORD, '13800000001')).code).toBe(0)
+    now += 15 * 60_000
+    expect((await tryWith(DEMO_PASSWORD)).code).toBe(0)
+  })
+
+  it('are forgotten after a success', async () => {
+    for (let i = 0; i < 4; i++) await tryWith('wrong1')
+    expect((await tryWith(DEMO_PASSWORD)).code).toBe(0)
+    for (let i = 0; i < 4; i++) await tryWith('wrong1')
+    expect((await tryWith(DEMO_PASSWORD)).code).toBe(0)
+  })
+
+  it('count for an unknown phone as for a known one', async () => {
+    for (let i = 0; i < 5; i++) await tryWith('wrong1', '13900000001')
+    expect((await tryWith('wrong1', '13900000001')).msg).toContain('次数过多')
   })
 })

@@ -4,8 +4,10 @@ import { createStandIn, type StandIn } from '../app'
 import { checkPassword } from '../seed/users'
 
 let standIn: StandIn
+let now: number
 beforeEach(async () => {
-  standIn = await createStandIn()
+  now = Date.now()
+  standIn = await createStandIn({ now: () => now })
 })
 afterEach(() => standIn.app.close())
 
@@ -64,7 +66,7 @@ describe('registration', () => {
     })
     const row = standIn.ctx.state.users.find((u) => u.phone === NEW_PHONE)!
     expect(row.passwordHash).not.toContain('secret1')
-    expect(checkPassword('secret1', row.passwordHash)).toBe(true)
+    expect(await checkPassword('secret1', row.passwordHash)).toBe(true)
     expect(standIn.ctx.state.tokens.get(body.data.token)).toBe(row.userId)
   })
 
@@ -82,6 +84,7 @@ describe('registration', () => {
     await get(`/kmb_fast/app/Login/sendMsg/${NEW_PHONE}/forget`)
     const code = await lastCode(NEW_PHONE)
     expect((await registerWith('', { ...form, msg: code })).code).not.toBe(0)
+    now += 60_000
     await get(`/kmb_fast/app/Login/sendMsg/${NEW_PHONE}/activity`)
     const signIn = `/kmb_fast/app/Login/verificationCodeLogin?phone=${NEW_PHONE}&code=${await lastCode(NEW_PHONE)}`
     expect((await get(signIn)).code).toBe(0)
@@ -101,5 +104,42 @@ describe('SMS-code sign-in', () => {
     expect(body).toMatchObject({ code: 0, data: { user: { phone } } })
     if (userId) expect(body.data.user.userId).toBe(userId)
     expect(standIn.ctx.state.users.filter((u) => u.phone === phone)).toHaveLength(1)
+  })
+})
+
+describe('what a code is good for', () => {
+  const PHONE = '13800000002'
+  const send = (purpose = 'activity', phone = PHONE) => get(`/kmb_fast/app/Login/sendMsg/${phone}/${purpose}`)
+  const signIn = (code: string, phone = PHONE) =>
+    get(`/kmb_fast/app/Login/verificationCodeLogin?phone=${phone}&code=${code}`)
+  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+  it('serves the phone it was sent to only', async () => {
+    await send('activity', NEW_PHONE)
+    expect((await signIn(await lastCode(NEW_PHONE), PHONE)).code).not.toBe(0)
+  })
+
+  it('expires five minutes after it was sent', async () => {
+    await send()
+    const code = await lastCode(PHONE)
+    now += 5 * 60_000
+    expect(await signIn(code)).toMatchObject({ code: 500, msg: '验证码错误或已过期' })
+  })
+
+  it('is void after five wrong tries: the right code then fails too', async () => {
+    await send()
+    const code = await lastCode(PHONE)
+    for (let i = 0; i < 4; i++) expect((await signIn(wrong(code))).msg).toBe('验证码错误或已过期')
+    expect((await signIn(wrong(code))).msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await signIn(code)).code).not.toBe(0)
+    expect(await lastCode(PHONE)).toBe('')
+  })
+
+  it('is sent to one phone at most once a minute', async () => {
+    expect((await send()).code).toBe(0)
+    expect(await send('forget')).toMatchObject({ code: 500, msg: '验证码发送过于频繁，请稍后再试' })
+    expect((await send('1', NEW_PHONE)).code).toBe(0)
+    now += 60_000
+    expect((await send('forget')).code).toBe(0)
   })
 })

@@ -1,4 +1,4 @@
-import { scryptSync, randomBytes } from 'node:crypto'
+import { hashPassword } from '../passwords'
 
 /** A user as the back end keeps it; `passwordHash` never leaves the stand-in. */
 export interface UserRow {
@@ -27,16 +27,9 @@ export interface UserRow {
   passwordHash: string
 }
 
-export function hashPassword(password: string, salt = randomBytes(8).toString('hex')): string {
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
-}
+export { checkPassword, hashPassword } from '../passwords'
 
-export function checkPassword(password: string, stored: string): boolean {
-  const [salt] = stored.split(':')
-  return !!salt && hashPassword(password, salt) === stored
-}
-
-/** The demo accounts; their password is in the README. Hashes are made once per start. */
+/** The demo accounts; their password is in the README. */
 export const DEMO_PASSWORD = 'velmora123'
 
 type SeedUser = Omit<UserRow, 'passwordHash' | 'openId' | 'unionId' | 'avatar' | 'birthday'> & {
@@ -142,14 +135,28 @@ const people: SeedUser[] = [
   },
 ]
 
-export function seedUsers(): UserRow[] {
-  const hash = hashPassword(DEMO_PASSWORD)
+export type PasswordHashes = ReadonlyMap<number, string>
+
+let demoHashes: Promise<PasswordHashes> | undefined
+
+/**
+ * The demo accounts' password hashes, each with its own salt. Made once per
+ * process, off the event loop, so that a reset of the store costs no hashing.
+ */
+export function demoPasswordHashes(): Promise<PasswordHashes> {
+  demoHashes ??= Promise.all(
+    people.map(async (p) => [p.userId, await hashPassword(DEMO_PASSWORD)] as const),
+  ).then((pairs) => new Map(pairs))
+  return demoHashes
+}
+
+export function seedUsers(hashes: PasswordHashes): UserRow[] {
   return people.map((p, i) => ({
     ...p,
     birthday: p.birthday ?? `${2026 - p.age}-0${(i % 9) + 1}-1${i}`,
     avatar: `{origin}/seed/avatar/${p.userId}.svg`,
     openId: `o-wx-${p.userId}`,
     unionId: `u-wx-${p.userId}`,
-    passwordHash: hash,
+    passwordHash: hashes.get(p.userId) ?? '',
   }))
 }

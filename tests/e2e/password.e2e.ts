@@ -38,6 +38,8 @@ describe('password reset and change', () => {
       await login.getByRole('checkbox').click()
       await login.getByRole('button', { name: '登录', exact: true }).click()
       await expect.poll(async () => (await backEnd.requests('/app/Login/loginApp')).length).toBe(1)
+      // The next load must find the sign-in stored.
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora:token'))).toMatch(/"v":"\w+"/)
 
       await openAt(page, 'pagesMove/public/pwd')
       const change = onRoute(page, 'pagesMove/public/pwd')
