@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { createStandIn, type StandIn } from '../app'
+import { issueToken } from '../auth'
 
 let app: FastifyInstance
+let standIn: StandIn
 beforeEach(async () => {
-  app = await buildServer()
+  standIn = await createStandIn()
+  app = standIn.app
 })
 afterEach(() => app.close())
 
@@ -137,9 +140,17 @@ describe('reset', () => {
   it('drops queued answers, the log and uploaded files', async () => {
     await next({ path: '/app/common/type/602', answer: 'queued' })
     const form = new FormData()
-    form.append('file', new Blob(['hi'], { type: 'text/plain' }), 'a.txt')
+    form.append('file', new Blob([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1')]), 'a.png')
+    const token = issueToken(standIn.ctx, 1001)
     const url = new URL(
-      (await app.inject({ method: 'POST', url: '/kmb_fast/alioss/upload', payload: form })).json().data,
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/kmb_fast/alioss/upload',
+          payload: form,
+          headers: { token },
+        })
+      ).json().data,
     )
 
     await app.inject({ method: 'POST', url: '/__stand-in/reset' })

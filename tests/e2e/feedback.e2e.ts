@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { signInByApi, signInPhone } from './api'
 import { shot, usePhoneSuite } from './harness'
 
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
@@ -42,8 +43,9 @@ describe('help centre and feedback', () => {
       })
     }))
 
-  it('files a complaint with a picture', () =>
-    onPhone('complain', async (page) => {
+  it('files a complaint with a picture, uploaded under the signed-in user', () =>
+    onPhone('complain', async (page, { phone }) => {
+      await signInPhone(phone, 1003, await signInByApi(baseUrl, 1003))
       await page.goto(`${baseUrl}#/my/order/complain?byUserId=1002`)
       const form = page.locator(onRoute('my/order/complain'))
       const chooser = page.waitForEvent('filechooser')

@@ -356,9 +356,12 @@ describe('sending', () => {
 
   it('uploads a picture before its message, which then points at the stored file', async () => {
     await signIn(1001)
-    const bytes = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')
+    const bytes = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAHnOcQAAAAABJRU5ErkJggg==',
+      'base64',
+    )
     const file = {
-      tempFilePath: `data:image/svg+xml;base64,${bytes.toString('base64')}`,
+      tempFilePath: `data:image/png;base64,${bytes.toString('base64')}`,
       width: 10,
       height: 20,
     }

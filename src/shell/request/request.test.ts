@@ -173,14 +173,26 @@ describe('transport failures', () => {
 describe('uploadFile', () => {
   const file = `data:text/plain;base64,${Buffer.from('hello').toString('base64')}`
 
-  it('posts one multipart field "file" without token and resolves the stored address', async () => {
+  it('posts one multipart field "file" with the token and resolves the stored address', async () => {
     signedIn()
     server.answer('/kmb_fast/alioss/upload', { code: 0, msg: 'ok', data: 'http://files/a.png' })
     await expect(service.uploadFile(file)).resolves.toMatchObject({ data: 'http://files/a.png' })
-    expect(last().headers).not.toHaveProperty('token')
+    expect(last().headers.token).toBe(getStorageSync('token'))
+    expect(last().headers).not.toHaveProperty('lng')
     expect(last().body).toContain('name="file"')
     expect(feedback.showLoading).toHaveBeenCalledWith({ title: '上传中' })
     expect(feedback.hideLoading).toHaveBeenCalled()
+  })
+
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['signed out: none', {}, undefined],
+    ['during the onboarding walk: the sign-up’s', { useToken: 'tok-new' }, 'tok-new'],
+    ['signed in: the stored one, before the sign-up’s', { token: 'tok-in', useToken: 'tok-new' }, 'tok-in'],
+  ])('sends as the token %s', async (_, stored, token) => {
+    for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
+    server.answer('/kmb_fast/alioss/upload', { code: 0, msg: 'ok', data: 'http://files/a.png' })
+    await service.uploadFile(file)
+    expect(last().headers.token).toBe(token)
   })
 
   it.each([

@@ -107,11 +107,15 @@ export function createRequestService(table: BaseUrlTable = baseUrlTable): Reques
   const uploadFile = async (filePath: string): Promise<UploadResult> => {
     showLoading({ title: '上传中' })
     let text: string
+    // The back end takes files from signed-in users only: the token goes along, or during the
+    // onboarding walk the one the sign-up stored before `token` is written.
+    const token = getStorageSync('token') || getStorageSync('useToken')
     try {
       const answer = await httpUpload({
         url: `${config('APIHOST') ?? ''}/alioss/upload`,
         filePath,
         name: 'file',
+        header: token ? { token: String(token) } : {},
       })
       text = answer.data
     } finally {
