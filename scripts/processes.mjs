@@ -9,29 +9,34 @@ export const bin = (name) => join(root, 'node_modules', '.bin', name)
 /** The stand-in's command line: node with tsx loaded, so signals reach the server itself. */
 export const standInCommand = (args) => [process.execPath, ['--import', 'tsx', 'server/main.ts', ...args]]
 
-/** Runs a command to its end; rejects when it fails. */
-export function runToEnd(cmd, args, env = process.env) {
+/** Runs a command to its end; rejects when it fails. `quiet` keeps its output unless it fails. */
+export function runToEnd(cmd, args, { env = process.env, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd: root, env, stdio: 'inherit' })
+    const child = spawn(cmd, args, { cwd: root, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' })
+    let output = ''
+    child.stdout?.on('data', (chunk) => (output += chunk))
+    child.stderr?.on('data', (chunk) => (output += chunk))
     child.on('error', reject)
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}`)),
-    )
+    child.on('close', (code) => {
+      if (code === 0) return resolve()
+      process.stderr.write(output)
+      reject(new Error(`${cmd} ${args.join(' ')} exited ${code}`))
+    })
   })
 }
 
 /** Builds the app into `outDir` with the given back-end hosts. */
-export function buildApp(outDir, apiHost, wsHost) {
+export function buildApp(outDir, apiHost, wsHost, { quiet = false } = {}) {
   const env = { ...process.env, VITE_API_HOST: apiHost, VITE_WS_HOST: wsHost }
-  return runToEnd(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir'], env)
+  return runToEnd(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir'], { env, quiet })
 }
 
-/** Starts a long-running child; `onLine` sees each line it prints. */
-export function startChild(cmd, args, { env = process.env, onLine } = {}) {
+/** Starts a long-running child; `onLine` sees each line it prints, `quiet` keeps them off the console. */
+export function startChild(cmd, args, { env = process.env, onLine, quiet = false } = {}) {
   const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] })
   let pending = ''
   child.stdout.on('data', (chunk) => {
-    process.stdout.write(chunk)
+    if (!quiet) process.stdout.write(chunk)
     pending += chunk
     const lines = pending.split('\n')
     pending = lines.pop() ?? ''
