@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './build/postcss-rpx.ts'
 import { buildVersion } from './build/version.ts'
+import { writeSecurityHeaders } from './build/securityHeaders.ts'
 import { vantIconFont } from './build/iconFont.ts'
 
 export default defineConfig({
@@ -15,6 +16,8 @@ export default defineConfig({
     buildVersion(),
     // The app's code, searched for the icon names it draws.
     vantIconFont({ sources: ['src'] }),
+    // The module that holds the back-end hosts the app is built with.
+    writeSecurityHeaders({ hostsModule: '/src/base/baseUrl.ts' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
