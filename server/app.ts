@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify'
+import { CONTROL_HEADER, newControlSecret } from './control/guard'
 import { registerControl } from './control/routes'
 import { REST_PREFIX, type ServerContext } from './context'
 import { registerCors } from './cors'
@@ -25,11 +26,20 @@ export interface ServerOptions {
   logger?: boolean
   /** The clock of codes, limits and expiries; the system clock unless a test sets one. */
   now?: () => number
+  /**
+   * The test controls under /__stand-in/: on with a new secret unless set (tests that build the stand-in
+   * in process), a given secret, or false for none at all (`npm start`).
+   */
+  controls?: { secret?: string } | false
 }
 
 export interface StandIn {
   app: FastifyInstance
   ctx: ServerContext
+  /** The secret the test controls ask for; null when this start has none. */
+  controlSecret: string | null
+  /** The header that carries it, for a test's own calls to the controls. */
+  controlHeaders: Record<string, string>
 }
 
 // The app posts form fields, JSON and sometimes nothing at all under a content type; all are accepted.
@@ -75,8 +85,9 @@ export async function createStandIn(opts: ServerOptions = {}): Promise<StandIn> 
     return reply.code(status).send(fail(status, err.message))
   })
 
+  const controlSecret = opts.controls === false ? null : (opts.controls?.secret ?? newControlSecret())
   registerCors(app)
-  registerControl(app, ctx.state)
+  registerControl(app, ctx, controlSecret)
   for (const m of modules) await m.register(app, ctx)
 
   // Paths no module serves yet still pass the control hooks, so tests can answer them.
@@ -87,5 +98,6 @@ export async function createStandIn(opts: ServerOptions = {}): Promise<StandIn> 
   app.all('/wss/*', { onRequest: noSocket }, noSocket)
   if (opts.staticDir) registerStatic(app, opts.staticDir)
 
-  return { app, ctx }
+  const controlHeaders: Record<string, string> = controlSecret ? { [CONTROL_HEADER]: controlSecret } : {}
+  return { app, ctx, controlSecret, controlHeaders }
 }

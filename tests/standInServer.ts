@@ -6,7 +6,8 @@ import type { OverrideSpec } from '../server/control/overrides'
 import type { LoggedRequest } from '../server/control/requestLog'
 
 export async function startStandIn() {
-  const { app, ctx } = await createStandIn()
+  const { app, ctx, controlHeaders } = await createStandIn()
+  const headers = controlHeaders
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as AddressInfo
   const http = `http://127.0.0.1:${port}`
@@ -14,15 +15,22 @@ export async function startStandIn() {
     http,
     ws: `ws://127.0.0.1:${port}`,
     ctx,
+    /** The header of this start's control secret, for a test's own calls to /__stand-in/. */
+    controlHeaders,
     /** Queues the answer of the next matching REST request. */
     next: async (spec: OverrideSpec) => {
-      await app.inject({ method: 'POST', url: '/__stand-in/next', payload: spec as unknown as object })
+      await app.inject({
+        method: 'POST',
+        url: '/__stand-in/next',
+        payload: spec as unknown as object,
+        headers,
+      })
     },
     /** REST requests seen so far whose path starts with `path`. */
     requests: async (path: string): Promise<LoggedRequest[]> =>
-      (await app.inject({ url: `/__stand-in/requests?path=${encodeURIComponent(path)}` })).json(),
+      (await app.inject({ url: `/__stand-in/requests?path=${encodeURIComponent(path)}`, headers })).json(),
     reset: async () => {
-      await app.inject({ method: 'POST', url: '/__stand-in/reset' })
+      await app.inject({ method: 'POST', url: '/__stand-in/reset', headers })
     },
     close: () => app.close(),
   }

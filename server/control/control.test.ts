@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createStandIn, type StandIn } from '../app'
 import { issueToken } from '../auth'
+import { CONTROL_HEADER } from './guard'
+import { REDACTED } from './requestLog'
 
 let app: FastifyInstance
 let standIn: StandIn
@@ -13,9 +15,21 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const next = (spec: unknown) =>
-  app.inject({ method: 'POST', url: '/__stand-in/next', payload: spec as object })
+  app.inject({
+    method: 'POST',
+    url: '/__stand-in/next',
+    payload: spec as object,
+    headers: standIn.controlHeaders,
+  })
 const requests = async (prefix = '') =>
-  (await app.inject({ url: `/__stand-in/requests?path=${encodeURIComponent(prefix)}` })).json()
+  (
+    await app.inject({
+      url: `/__stand-in/requests?path=${encodeURIComponent(prefix)}`,
+      headers: standIn.controlHeaders,
+    })
+  ).json()
+const control = (method: 'GET' | 'POST' | 'DELETE', url: string) =>
+  app.inject({ method, url, headers: standIn.controlHeaders })
 const get602 = () => app.inject({ url: '/kmb_fast/app/common/type/602' })
 
 describe('queued answers', () => {
@@ -69,7 +83,7 @@ describe('queued answers', () => {
 })
 
 describe('request log', () => {
-  it('records method, path, query, headers and parsed body of REST requests only', async () => {
+  it('records method, path, query, headers, parsed body and user of REST requests only', async () => {
     await app.inject({
       method: 'POST',
       url: '/kmb_fast/app/user/login?from=test',
@@ -83,7 +97,7 @@ describe('request log', () => {
     })
     await app.inject({ method: 'POST', url: '/kmb_fast/app/json', payload: { a: [1, 2] } })
     await app.inject({ method: 'OPTIONS', url: '/kmb_fast/app/json' })
-    await app.inject({ url: '/__stand-in/requests' })
+    await control('GET', '/__stand-in/requests')
 
     const log = await requests()
     expect(log).toHaveLength(2)
@@ -91,8 +105,9 @@ describe('request log', () => {
       method: 'POST',
       path: '/app/user/login',
       query: { from: 'test' },
-      headers: { token: 'abc', lng: '120.1', lat: '30.2' },
+      headers: { token: REDACTED, lng: '120.1', lat: '30.2' },
       body: { phone: '13800000000', name: '张三' },
+      user: null,
     })
     expect(typeof log[0].time).toBe('number')
     expect(log[1]).toMatchObject({ path: '/app/json', body: { a: [1, 2] } })
@@ -131,7 +146,7 @@ describe('request log', () => {
 
   it('is emptied by DELETE /__stand-in/requests', async () => {
     await get602()
-    await app.inject({ method: 'DELETE', url: '/__stand-in/requests' })
+    await control('DELETE', '/__stand-in/requests')
     expect(await requests()).toEqual([])
   })
 })
@@ -153,10 +168,80 @@ describe('reset', () => {
       ).json().data,
     )
 
-    await app.inject({ method: 'POST', url: '/__stand-in/reset' })
+    await control('POST', '/__stand-in/reset')
     expect(await requests()).toEqual([])
     expect((await get602()).json().code).toBe(0)
     expect((await app.inject({ url: url.pathname })).statusCode).toBe(404)
+  })
+})
+
+describe('what the log keeps', () => {
+  it('no passwords, codes or tokens: only that they were sent, and whose token it was', async () => {
+    const token = issueToken(standIn.ctx, 1002)
+    await app.inject({
+      method: 'POST',
+      url: '/kmb_fast/app/Login/loginApp',
+      payload: { phone: '13800000002', password: 'velmora123', openId: '' },
+    })
+    await app.inject({
+      url: '/kmb_fast/app/Login/registApp?msg=123456',
+      method: 'POST',
+      payload: { pwd: 'x1', userName: 'n' },
+    })
+    await app.inject({ url: '/kmb_fast/app/Login/wxLogin?code=abcdef', headers: { token } })
+    const log = await requests()
+    expect(JSON.stringify(log)).not.toMatch(/velmora123|123456|abcdef|"x1"/)
+    expect(JSON.stringify(log)).not.toContain(token)
+    expect(
+      log.map((r: { body: unknown; query: unknown; user: unknown }) => [r.body, r.query, r.user]),
+    ).toEqual([
+      [{ phone: '13800000002', password: REDACTED, openId: '' }, {}, null],
+      [{ pwd: REDACTED, userName: 'n' }, { msg: REDACTED }, null],
+      [undefined, { code: REDACTED }, 1002],
+    ])
+    expect(log[2].headers.token).toBe(REDACTED)
+  })
+
+  it('the latest thousand requests only', async () => {
+    for (let i = 0; i < 1005; i++) await app.inject({ url: `/kmb_fast/app/n/${i}` })
+    const log = await requests('/app/n/')
+    expect(log).toHaveLength(1000)
+    expect(log[0].path).toBe('/app/n/5')
+  })
+})
+
+describe('who may use the controls', () => {
+  const ask = (headers: Record<string, string>) => app.inject({ url: '/__stand-in/requests', headers })
+
+  it.each<[string, Record<string, string>, number]>([
+    ['no secret', {}, 403],
+    ['a wrong secret', { [CONTROL_HEADER]: 'guess' }, 403],
+    ['the secret from a page of another origin', { origin: 'http://evil.test' }, 403],
+    ['the secret from another site', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['the secret from the same origin', { origin: 'http://localhost:80' }, 200],
+    ['the secret', {}, 200],
+  ])('%s: %i', async (_, headers, status) => {
+    const withSecret = status === 200 || 'origin' in headers || 'sec-fetch-site' in headers
+    const res = await ask({ ...(withSecret ? standIn.controlHeaders : {}), ...headers })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it('answers no preflight, so no other origin can send the secret', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/__stand-in/reset',
+      headers: { origin: 'http://evil.test', 'access-control-request-headers': CONTROL_HEADER },
+    })
+    expect(res.statusCode).toBe(403)
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it('are not there at all in a start without them', async () => {
+    const bare = await createStandIn({ controls: false })
+    expect(bare.controlSecret).toBeNull()
+    expect((await bare.app.inject({ url: '/__stand-in/sms/last?phone=13800000001' })).statusCode).toBe(404)
+    await bare.app.close()
   })
 })
 

@@ -1,16 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { userOfToken } from '../auth'
+import type { ServerContext } from '../context'
 import { restPath } from '../http'
-import type { State } from '../state'
+import { guardControls } from './guard'
 import { invalidSpec, Overrides, type OverrideSpec } from './overrides'
-import { RequestLog, type LoggedRequest } from './requestLog'
+import { redactFields, redactHeaders, RequestLog, type LoggedRequest } from './requestLog'
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**
- * Test control under /__stand-in/: queued answers, the request log and reset.
+ * Test control under /__stand-in/: queued answers, the request log and reset,
+ * open only to callers with this start's secret (`secret` null: no controls).
  * Its hooks must be added before any REST route so that they run for all of them.
  */
-export function registerControl(app: FastifyInstance, state: State): void {
+export function registerControl(app: FastifyInstance, ctx: ServerContext, secret: string | null): void {
+  guardControls(app, secret)
   const overrides = new Overrides()
   const log = new RequestLog()
   const logged = new WeakMap<FastifyRequest, LoggedRequest>()
@@ -22,9 +26,10 @@ export function registerControl(app: FastifyInstance, state: State): void {
     const entry: LoggedRequest = {
       method: req.method,
       path,
-      query: { ...(req.query as Record<string, unknown>) },
-      headers: { ...req.headers },
+      query: redactFields({ ...(req.query as Record<string, unknown>) }) as Record<string, unknown>,
+      headers: redactHeaders(req.headers),
       body: undefined,
+      user: userOfToken(ctx, req.headers.token)?.userId ?? null,
       time: Date.now(),
     }
     log.record(entry)
@@ -34,7 +39,7 @@ export function registerControl(app: FastifyInstance, state: State): void {
   app.addHook('preHandler', async (req, reply) => {
     const entry = logged.get(req)
     if (!entry) return
-    entry.body = req.body
+    entry.body = redactFields(req.body)
     const override = overrides.take(req.method, entry.path)
     if (!override) return
     if (override.delayMs > 0) await sleep(override.delayMs)
@@ -58,7 +63,7 @@ export function registerControl(app: FastifyInstance, state: State): void {
   })
 
   app.post('/__stand-in/reset', async () => {
-    state.reset()
+    ctx.state.reset()
     overrides.clear()
     log.clear()
     return { ok: true }

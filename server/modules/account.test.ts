@@ -23,7 +23,9 @@ const post = async (url: string, fields: Record<string, string>, token = '') =>
 const user = () => standIn.ctx.state.users.find((u) => u.phone === PHONE)!
 async function forgetCode(): Promise<string> {
   await standIn.app.inject({ url: `/kmb_fast/app/Login/sendMsg/${PHONE}/forget` })
-  return (await standIn.app.inject({ url: `/__stand-in/sms/last?phone=${PHONE}` })).json().code
+  return (
+    await standIn.app.inject({ url: `/__stand-in/sms/last?phone=${PHONE}`, headers: standIn.controlHeaders })
+  ).json().code
 }
 
 describe('POST /app/Login/forgetPwd', () => {

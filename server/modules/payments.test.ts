@@ -33,10 +33,11 @@ function handed(classify: PayClassify, data: unknown) {
 }
 
 const post = async (path: string, payload: object) =>
-  (await standIn.app.inject({ method: 'POST', url: path, payload })).json()
+  (await standIn.app.inject({ method: 'POST', url: path, payload, headers: standIn.controlHeaders })).json()
 const quote = (body: object) => post('/__services/pay/quote', body)
 const confirm = (body: object, outcome = 'success') => post('/__services/pay/confirm', { ...body, outcome })
-const orders = async () => (await standIn.app.inject({ url: '/__stand-in/pay/orders' })).json()
+const orders = async () =>
+  (await standIn.app.inject({ url: '/__stand-in/pay/orders', headers: standIn.controlHeaders })).json()
 
 beforeEach(() => {
   paid.mockClear()
@@ -167,6 +168,7 @@ describe('outcomes chosen ahead', () => {
       method: 'POST',
       url: '/__stand-in/pay/next',
       payload: { outcome: 'paid' },
+      headers: standIn.controlHeaders,
     })
     expect(res.statusCode).toBe(400)
   })

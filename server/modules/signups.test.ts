@@ -57,7 +57,8 @@ const confirmPay = async (data: unknown, outcome = 'success') =>
       payload: { provider: 'wxpay', order: { orderInfo: JSON.stringify(data) }, outcome },
     })
   ).json() as Answer
-const orders = async () => (await standIn.app.inject({ url: '/__stand-in/pay/orders' })).json()
+const orders = async () =>
+  (await standIn.app.inject({ url: '/__stand-in/pay/orders', headers: standIn.controlHeaders })).json()
 
 describe('the activity detail', () => {
   it('lists the sign-ups without the organizer, joined with their users, and the viewer’s marks', async () => {

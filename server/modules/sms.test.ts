@@ -11,7 +11,8 @@ beforeEach(async () => {
 })
 afterEach(() => standIn.app.close())
 
-const get = async (url: string) => (await standIn.app.inject({ method: 'GET', url })).json()
+const get = async (url: string) =>
+  (await standIn.app.inject({ method: 'GET', url, headers: standIn.controlHeaders })).json()
 const lastCode = async (phone: string) => (await get(`/__stand-in/sms/last?phone=${phone}`)).code as string
 const registerWith = async (query: string, fields: Record<string, string>) =>
   (
@@ -46,7 +47,7 @@ describe('SMS codes', () => {
 
   it('forgets every code on reset', async () => {
     await get('/kmb_fast/app/Login/sendMsg/13900000009/1')
-    await standIn.app.inject({ method: 'POST', url: '/__stand-in/reset' })
+    await standIn.app.inject({ method: 'POST', url: '/__stand-in/reset', headers: standIn.controlHeaders })
     expect(await lastCode(NEW_PHONE)).toBe('')
   })
 })

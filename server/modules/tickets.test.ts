@@ -66,6 +66,7 @@ describe('ticket orders', () => {
       method: 'POST',
       url: '/__stand-in/tickets/write-off',
       payload: { code: paid.signCode },
+      headers: standIn.controlHeaders,
     })
     expect(res.json()).toEqual({ id: paid.id, sent: 1 })
     expect(JSON.parse(await frame)).toMatchObject({ type: 1, orderId: paid.id })

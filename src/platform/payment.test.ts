@@ -64,9 +64,11 @@ async function until<T>(probe: () => T | null | undefined | false, ms = 2000): P
 }
 
 const ordersState = async () =>
-  ((await standIn.app.inject({ url: '/__stand-in/pay/orders' })).json() as { state: string }[]).map(
-    (o) => o.state,
-  )
+  (
+    (await standIn.app.inject({ url: '/__stand-in/pay/orders', headers: standIn.controlHeaders })).json() as {
+      state: string
+    }[]
+  ).map((o) => o.state)
 
 beforeEach(() => {
   feePaid.mockClear()
@@ -115,7 +117,12 @@ describe('requestPayment in the web build', () => {
   it.each(['success', 'fail', 'cancel'] as const)(
     'settles by itself with an outcome chosen ahead (%s)',
     async (outcome) => {
-      await standIn.app.inject({ method: 'POST', url: '/__stand-in/pay/next', payload: { outcome } })
+      await standIn.app.inject({
+        method: 'POST',
+        url: '/__stand-in/pay/next',
+        payload: { outcome },
+        headers: standIn.controlHeaders,
+      })
       const settled = await requestPayment(optionsFor(4)).then(
         () => 'success',
         (e: { errMsg: string }) => (e.errMsg.endsWith('cancel') ? 'cancel' : 'fail'),

@@ -3,12 +3,14 @@ import { rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
-import { buildServer } from '../../server/app'
+import { createStandIn } from '../../server/app'
 
 declare module 'vitest' {
   export interface ProvidedContext {
     /** Where the built app is served, e.g. http://127.0.0.1:41234/ (the stand-in answers there too). */
     baseUrl: string
+    /** The secret this start's test controls ask for. */
+    controlSecret: string
   }
 }
 
@@ -45,7 +47,7 @@ function buildApp(port: number): Promise<void> {
 
 // The stand-in listens first, so the build can be given its port; it reads the built files per request.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const app = await buildServer({ staticDir: `${ROOT}/${DIST}` })
+  const { app, controlSecret } = await createStandIn({ staticDir: `${ROOT}/${DIST}` })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as AddressInfo
   try {
@@ -56,6 +58,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw e
   }
   project.provide('baseUrl', `http://127.0.0.1:${port}/`)
+  project.provide('controlSecret', controlSecret ?? '')
   return async () => {
     await app.close()
     rmSync(`${ROOT}/${DIST}`, { recursive: true, force: true })

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
+import { CONTROL_HEADER } from '../../server/control/guard'
 import type { OverrideSpec } from '../../server/control/overrides'
 import type { LoggedRequest } from '../../server/control/requestLog'
 import type { PayOrderRow } from '../../server/pay/types'
@@ -89,6 +90,15 @@ export async function passSplash(page: Page): Promise<void> {
   await tabBar.waitFor({ timeout: 20_000 })
 }
 
+/** Waits until every animation and transition on the element and inside it has ended (a frame after now). */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.evaluate(async (el) => {
+    await new Promise(requestAnimationFrame)
+    // A cancelled animation has ended too.
+    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)))
+  })
+}
+
 /** Saves a screenshot to .tmp/shots/<name>.png and answers its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   await mkdir(SHOTS, { recursive: true })
@@ -109,14 +119,23 @@ export interface StandInClient {
   payNext(outcome: 'success' | 'fail' | 'cancel'): Promise<void>
   /** Every order of the stand-in payment provider, paid or not. */
   payOrders(): Promise<PayOrderRow[]>
+  /** The SMS code the phone holds, as the person would read it off the message; '' for none. */
+  smsCode(phone: string): Promise<string>
+  /** Whether the user's common socket is open. */
+  commonSocketOpen(userId: number): Promise<boolean>
+  /** A seller's scan of a ticket's write-off code; answers how many of the owner's sockets heard of it. */
+  writeOff(code: string): Promise<{ id: number; sent: number }>
 }
 
-/** Drives the stand-in's test control at `baseUrl`. */
-export function standIn(baseUrl: string): StandInClient {
+/** Drives the stand-in's test control at `baseUrl` with this start's secret. */
+export function standIn(baseUrl: string, secret: string): StandInClient {
   const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
     const res = await fetch(new URL(`__stand-in/${path}`, baseUrl), {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: {
+        [CONTROL_HEADER]: secret,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     if (!res.ok) throw new Error(`stand-in ${method} ${path}: ${res.status} ${await res.text()}`)
@@ -130,6 +149,12 @@ export function standIn(baseUrl: string): StandInClient {
     reset: async () => void (await call('POST', 'reset')),
     payNext: async (outcome) => void (await call('POST', 'pay/next', { outcome })),
     payOrders: async () => (await call('GET', 'pay/orders')) as PayOrderRow[],
+    smsCode: async (phone) =>
+      ((await call('GET', `sms/last?phone=${encodeURIComponent(phone)}`)) as { code: string }).code,
+    commonSocketOpen: async (userId) =>
+      ((await call('GET', `tickets/socket?userId=${userId}`)) as { open: boolean }).open,
+    writeOff: async (code) =>
+      (await call('POST', 'tickets/write-off', { code })) as { id: number; sent: number },
   }
 }
 
@@ -188,7 +213,7 @@ export interface PhoneSuite {
  */
 export function usePhoneSuite(): PhoneSuite {
   const baseUrl = inject('baseUrl')
-  const backEnd = standIn(baseUrl)
+  const backEnd = standIn(baseUrl, inject('controlSecret'))
   let launched: Browser | undefined
   beforeAll(async () => {
     launched = await launchBrowser()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PASSWORD } from '../../server/seed/users'
-import { shot, usePhoneSuite } from './harness'
+import { settled, shot, usePhoneSuite } from './harness'
 
 // A demo account of the stand-in (see the README).
 const PHONE = '13800000002'
@@ -39,7 +39,7 @@ describe('phone and password sign-in', () => {
       await submit(page)
       const consent = page.locator('.privacy-dialog')
       await consent.waitFor()
-      await page.waitForTimeout(400) // let the dialog finish fading in for the picture
+      await settled(consent)
       await shot(page, 'login-phone-consent')
       await consent.getByRole('button', { name: '同意' }).click()
       await consent.waitFor({ state: 'hidden' })
@@ -60,7 +60,7 @@ describe('phone and password sign-in', () => {
       await fill(page, PHONE, 'wrong-password')
       await submit(page)
       await toast(page, '账号或密码错误').waitFor()
-      await page.waitForTimeout(300)
+      await settled(page.locator('.van-toast'))
       await shot(page, 'login-phone-refused')
       expect(await stored(page, 'token')).toBeNull()
 
@@ -84,8 +84,8 @@ describe('phone and password sign-in', () => {
 
       // The chat sign-in follows with the new token.
       await expect
-        .poll(async () => (await backEnd.requests('/app/chat/getIMUserSig')).map((r) => r.headers.token))
-        .toContain(token)
+        .poll(async () => (await backEnd.requests('/app/chat/getIMUserSig')).map((r) => r.user))
+        .toContain(1002)
 
       // Back on the form, it is filled with what was just used.
       await openLogin(page)

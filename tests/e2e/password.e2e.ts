@@ -8,9 +8,7 @@ const NEWER_PASSWORD = 'newer-pass2'
 
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
-const lastCode = async (phone: string) =>
-  ((await (await fetch(new URL(`__stand-in/sms/last?phone=${phone}`, baseUrl))).json()) as { code: string })
-    .code
+const lastCode = (phone: string) => backEnd.smsCode(phone)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 /** A fresh load at a route: a hash change alone does not reopen the page stack. */
 let loads = 0

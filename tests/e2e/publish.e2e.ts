@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PASSWORD } from '../../server/seed/users'
-import { HANGZHOU, appTabBar, passSplash, shot, usePhoneSuite } from './harness'
+import { HANGZHOU, appTabBar, passSplash, settled, shot, usePhoneSuite } from './harness'
 
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
@@ -64,7 +64,7 @@ describe('party masters and the publish tab', () => {
 
         // A short drag springs back; a long one sends the card to the bottom.
         await swipe(page, 6)
-        await page.waitForTimeout(1200)
+        await settled(page.locator(`${HOME} .master-stack`))
         expect(await topName(page)).toBe(first)
         await swipe(page, 160)
         await expect.poll(() => topName(page), { timeout: 4000 }).not.toBe(first)

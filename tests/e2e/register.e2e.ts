@@ -2,17 +2,14 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shot, usePhoneSuite } from './harness'
 
-const { baseUrl, onPhone } = usePhoneSuite()
+const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(`velmora:${k}`)
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
   }, key)
-/** The code the stand-in "sent" to the phone, as a person would read it off the SMS. */
-const smsOf = async (phone: string): Promise<string> =>
-  ((await (await fetch(new URL(`__stand-in/sms/last?phone=${phone}`, baseUrl))).json()) as { code: string })
-    .code
+const smsOf = (phone: string) => backEnd.smsCode(phone)
 
 describe('sign-in hub, SMS-code sign-in and registration', () => {
   it('goes from the hub to the code form and signs a demo account in with an SMS code', () =>

@@ -2,16 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import jsQR from 'jsqr'
 import { DEMO_PASSWORD } from '../../server/seed/users'
-import {
-  appTabBar,
-  HANGZHOU,
-  launchBrowser,
-  newPhone,
-  passSplash,
-  shot,
-  standIn,
-  watchErrors,
-} from './harness'
+import { REDACTED } from '../../server/control/requestLog'
+import { rest as restAt, signInByApi } from './api'
+import { HANGZHOU, launchBrowser, newPhone, passSplash, settled, shot, standIn, watchErrors } from './harness'
 
 // Seeded Hangzhou activities: 322 is free (women only) and organized by 赵子墨 (1006);
 // 301 costs 39 for everybody and is organized by 周一航 (1002). The participant is 苏晴 (1005).
@@ -21,7 +14,7 @@ const PARTICIPANT = { phone: '13800000005', userId: 1005 }
 const ORGANIZER = { phone: '13800000006', userId: 1006 }
 
 const baseUrl = inject('baseUrl')
-const backEnd = standIn(baseUrl)
+const backEnd = standIn(baseUrl, inject('controlSecret'))
 let browser: Browser
 
 beforeAll(async () => {
@@ -42,28 +35,7 @@ const stored = (page: Page, key: string) =>
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
   }, key)
 
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
-}
-/** A REST call to the stand-in, as the app makes it, with the given token. */
-async function rest<T>(path: string, token = '', init: RequestInit = {}): Promise<Envelope<T>> {
-  const res = await fetch(new URL(`kmb_fast${path}`, baseUrl), {
-    ...init,
-    headers: { token, ...(init.headers as Record<string, string>) },
-  })
-  return (await res.json()) as Envelope<T>
-}
-async function signInByApi(phone: string): Promise<string> {
-  const body = new URLSearchParams({ phone, password: DEMO_PASSWORD, openId: '' })
-  const answer = await rest<{ token: string }>('/app/Login/loginApp', '', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  })
-  return answer.data.token
-}
+const rest = <T>(path: string, token = '', init: RequestInit = {}) => restAt<T>(baseUrl, path, token, init)
 type OwnSignUp = { activityApplyId: number; status: number; signCode: string; payMoney: number } | null
 const ownSignUp = (token: string, activityId: number) =>
   rest<OwnSignUp>(`/app/activityApply/selectActivityByUserId?activityId=${activityId}`, token)
@@ -106,13 +78,15 @@ async function openSignIn(page: Page): Promise<void> {
   await page.getByPlaceholder('请输入手机号').waitFor()
 }
 
-/** Back to the home tab once signed in: the sign-in leaves for the "me" tab, or stays while that is unbuilt. */
+let loads = 0
+/**
+ * Back to the home tab once signed in. Where the sign-in itself leads (the "me" tab) is no concern here:
+ * once its indicator is gone the phone starts afresh on the home tab, signed in by what it stored.
+ */
 async function leaveSignIn(page: Page): Promise<void> {
-  const home = route(page, 'pages/index/index')
-  await page.waitForTimeout(300)
-  if (await page.getByPlaceholder('请输入手机号').isVisible()) await goBack(page)
-  else if (!(await home.isVisible())) await appTabBar(page).getByText('首页').click()
-  await home.waitFor()
+  await page.locator('.van-toast', { hasText: '正在登录中...' }).waitFor({ state: 'hidden' })
+  await page.goto(`${baseUrl}?load=${++loads}#/pages/index/index`)
+  await route(page, 'pages/index/index').locator('.home-bar__city-name', { hasText: '杭州市' }).waitFor()
 }
 
 const mainButton = (page: Page) => route(page, DETAIL).locator('.detail-bar__main')
@@ -153,7 +127,7 @@ describe('signing up for activities', () => {
       await openHome(page)
       await openActivity(page, FREE)
       await expect.poll(() => mainButton(page).innerText()).toBe('免费报名')
-      await page.waitForTimeout(300)
+      await settled(route(page, DETAIL))
       await shot(page, 'detail-signed-out')
 
       // Signed out: the WeChat sign-in of later work does not open, and the page stays.
@@ -201,7 +175,7 @@ describe('signing up for activities', () => {
       await mainButton(page).click()
       const disclaimer = page.getByRole('dialog', { name: '活动免责' })
       await disclaimer.waitFor()
-      await page.waitForTimeout(300)
+      await settled(disclaimer)
       await shot(page, 'detail-disclaimer')
       await disclaimer.getByRole('button', { name: '同意并阅读' }).click()
       await toast(page, '请同意并阅读活动免责信息').waitFor()
@@ -247,7 +221,7 @@ describe('signing up for activities', () => {
       await payModal.getByText('确认支付39元吗?').waitFor()
       await payModal.getByRole('button', { name: '确定' }).click()
       await sheet.getByTestId('pay-amount').waitFor()
-      await page.waitForTimeout(300)
+      await settled(sheet)
       await shot(page, 'pay-sheet')
       await sheet.getByRole('button', { name: '取消' }).click()
       await sheet.waitFor({ state: 'detached' })
@@ -285,7 +259,7 @@ describe('signing up for activities', () => {
 
   it('lets the organizer scan a participant in, and refuses a code that is no sign-in code', async () => {
     // The participant signed up on a phone of their own.
-    const participant = await signInByApi(PARTICIPANT.phone)
+    const participant = await signInByApi(baseUrl, PARTICIPANT.userId)
     expect(
       (
         await rest(`/app/activityApply/insertActivityApply?activityId=${FREE}`, participant, {
@@ -334,8 +308,9 @@ describe('signing up for activities', () => {
       await toast(page, '签到成功').waitFor({ state: 'hidden' })
       await scan(`userId,${PARTICIPANT.userId}`)
       await toast(page, '请使用正确的签到码').waitFor()
+      // One check-in call, with the code (the log keeps only that one was sent).
       expect((await backEnd.requests('/app/activityApply/checkSingCode')).map((r) => r.body)).toEqual([
-        { signCode, activityId: String(FREE) },
+        { signCode: REDACTED, activityId: String(FREE) },
       ])
       expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
     } catch (e) {

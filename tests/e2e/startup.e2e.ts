@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, usePhoneSuite } from './harness'
+import { REDACTED } from '../../server/control/requestLog'
+import { settled, shot, usePhoneSuite } from './harness'
 
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
@@ -25,7 +26,8 @@ describe('start-up', () => {
       await page.goto(baseUrl)
       await expect.poll(async () => (await backEnd.requests('/app/Login/wxLogin')).length).toBe(1)
       const [exchange] = await backEnd.requests('/app/Login/wxLogin')
-      expect(exchange!.query.code).toMatch(/^[0-9a-f]{32}$/)
+      // The log keeps that a code was sent, never the code.
+      expect(exchange!.query.code).toBe(REDACTED)
       await expect.poll(async () => (await stored(page))['velmora:openId']).toBe('{"v":"o-e2e"}')
       const store = await stored(page)
       expect(store['velmora-secure:sessionkey']).toBeTruthy()
@@ -37,10 +39,15 @@ describe('start-up', () => {
     await onPhone(
       'startup-signed-in',
       async (page) => {
+        const asked: string[] = []
+        page.on('request', (r) => asked.push(r.url()))
         await page.goto(baseUrl)
-        await expect.poll(async () => (await backEnd.requests('/app/common/type/')).length).toBeGreaterThan(0)
-        await page.waitForTimeout(500)
+        // A signed-in start signs in to the chat service; a code exchange would have gone out before it.
+        await expect
+          .poll(async () => (await backEnd.requests('/app/user/selectUserById')).length)
+          .toBeGreaterThan(0)
         expect(await backEnd.requests('/app/Login/wxLogin')).toEqual([])
+        expect(asked.filter((url) => url.includes('/__services/weixin/'))).toEqual([])
       },
       { init: () => localStorage.setItem('velmora:token', '{"v":"some-token"}') },
     )
@@ -58,14 +65,24 @@ describe('start-up', () => {
         await page.goto(baseUrl)
         const prompt = page.getByText('新版本已经准备好，是否重启应用？')
         await prompt.waitFor({ timeout: 15_000 })
-        await page.waitForTimeout(400) // the dialog's fade-in
+        await settled(page.locator('.van-dialog'))
         await shot(page, 'startup-update')
         // After the restart this is the build that runs.
         await page.unroute(deployed)
+        // The restarted app checks the version again (each check asks with its own time);
+        // once that check is answered no prompt may come.
+        const clickedAt = await page.evaluate(() => Date.now())
+        let checks = 0
+        page.on('response', (r) => {
+          const url = new URL(r.url())
+          if (url.pathname.endsWith('/version.json') && Number(url.searchParams.get('t')) >= clickedAt)
+            checks++
+        })
         const reloaded = page.waitForEvent('load')
         await page.getByRole('button', { name: '确定' }).click()
         await reloaded
-        await page.waitForTimeout(1000)
+        await expect.poll(() => checks).toBeGreaterThan(0)
+        await settled(page.locator('body'))
         expect(await prompt.isVisible()).toBe(false)
       },
       { init: consented },

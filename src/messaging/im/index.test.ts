@@ -56,7 +56,7 @@ async function otherPhone(userId: number): Promise<Wrapper> {
 async function control(path: string, body: object) {
   const res = await fetch(`${http}/__stand-in/im/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...standIn.controlHeaders },
     body: JSON.stringify(body),
   })
   expect(res.status).toBe(200)

@@ -8,6 +8,7 @@ import { setStorageSync } from '@/platform/storage'
 import { readAccountPaP } from '@/shell/login/accountPaP'
 import { changeFault, resetFault } from '@/shell/login/passwordForms'
 import { issueToken } from '../../../server/auth'
+import { lastSmsCode } from '../../../server/modules/sms'
 import { checkPassword, DEMO_PASSWORD } from '../../../server/seed/users'
 import { feedback, remote } from '../../../tests/fakes'
 import { serviceOver, UNREACHABLE, useStandIn } from '../../../tests/shellSuite'
@@ -94,8 +95,7 @@ describe('reset pages', () => {
     await fillReset(w, '')
     await tap(w, '获取验证码')
     await vi.waitFor(() => expect(toasts()).toEqual(['验证码发送成功请注意查收']))
-    const code = (await (await fetch(`${standIn.http}/__stand-in/sms/last?phone=${PHONE}`)).json())
-      .code as string
+    const code = lastSmsCode(standIn.ctx, PHONE)
     await inputs(w)[1]!.setValue(code)
     await tap(w, '立即找回')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pagesMove/public/loginphone' })

@@ -9,6 +9,7 @@ import { $queue } from '@/shell/queue'
 import { onSignIn } from '@/shell/session'
 import { feedback, remote } from '../../../tests/fakes'
 import { serviceOver, UNREACHABLE, useStandIn } from '../../../tests/shellSuite'
+import { REDACTED } from '../../../server/control/requestLog'
 import { DEMO_PASSWORD } from '../../../server/seed/users'
 import LoginAp from '../pages/login/LoginAp.vue'
 import LoginPhone from '../pages/login/LoginPhone.vue'
@@ -196,8 +197,8 @@ describe('signing in against the back end', () => {
     await tap(w, '登录')
     const bodies = (await loginCalls()).map((r) => r.body)
     expect(bodies).toEqual([
-      { password: 'x', phone: PHONE, openId: 'o-wx-device' },
-      { password: 'x', phone: PHONE, openId: '' },
+      { password: REDACTED, phone: PHONE, openId: 'o-wx-device' },
+      { password: REDACTED, phone: PHONE, openId: '' },
     ])
     w.unmount()
   })

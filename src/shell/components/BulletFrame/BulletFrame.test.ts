@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { feedback, remote } from '../../../../tests/fakes'
 import { serviceOver, UNREACHABLE, useStandIn } from '../../../../tests/shellSuite'
+import { issueToken } from '../../../../server/auth'
 import { DEMO_PASSWORD } from '../../../../server/seed/users'
 import BulletFrame from './BulletFrame.vue'
 import type { GateResult } from './gate'
@@ -131,16 +132,17 @@ describe('the gate', () => {
   })
 
   it('asks with the stored token and reads the record afresh on every check', async () => {
-    setStorageSync('token', 'tok-gate')
+    setStorageSync('token', issueToken(standIn.ctx, 1003))
     const gate = drawGate()
     await answerRecord({ ...COMPLETE, isAuthentication: 3 })
     await answerRecord({ ...COMPLETE, isAuthentication: 1 })
     expect((await check(gate)).show).toBe(true)
     expect((await check(gate)).show).toBe(false)
+    // The log keeps whose token a request carried, never the token.
     const asked = await standIn.requests(PATH)
-    expect(asked.map((r) => [r.method, r.headers.token])).toEqual([
-      ['GET', 'tok-gate'],
-      ['GET', 'tok-gate'],
+    expect(asked.map((r) => [r.method, r.user])).toEqual([
+      ['GET', 1003],
+      ['GET', 1003],
     ])
   })
 
