@@ -5,6 +5,7 @@ import { initSecureStore } from '@/platform/secureStore'
 import { application } from '@/app/application'
 import { $Request } from '@/shell/request/request'
 import { $queue } from '@/shell/queue'
+import './styles/theme.css'
 import './styles/global.css'
 import './app/pages'
 
