@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { SIGNED_OUT, findUser, userOf } from '../auth'
-import { ownRecord } from '../records/users'
+import { foreignRecord, ownRecord } from '../records/users'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { originOf, rest } from '../http'
@@ -47,13 +47,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     })
   })
 
-  // The account of the token; the profile editor asks for the same record with `userId`.
+  // The account of the token; the profile editor asks for the same record with its own `userId`.
+  // Anybody else's id gets only what the pages show of another person.
   app.get<{ Querystring: { userId?: string } }>(rest('/app/user/selectUserById'), async (req) => {
     const me = userOf(ctx, req)
     if (!me) return SIGNED_OUT
     const user = req.query.userId ? findUser(ctx, req.query.userId) : me
     if (!user) return fail(500, '用户不存在')
-    return ok(ownRecord(user, originOf(req)))
+    return ok(user === me ? ownRecord(user, originOf(req)) : foreignRecord(user, originOf(req)))
   })
 
   app.get(rest('/app/chat/selectChatCount'), async (req) => {

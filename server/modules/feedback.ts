@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { userOf } from '../auth'
+import { SIGNED_OUT, userOf } from '../auth'
 import type { ServerContext } from '../context'
+import { fieldsOf } from '../fields'
 import { rest } from '../http'
 import { fail, ok } from '../envelope'
 
@@ -31,16 +32,21 @@ const ARTICLES = [
   },
 ]
 
+/** The message state of feedback. */
+const FEEDBACK = 2
+
 // Message records (feedback, complaints, cancellation requests) and the help centre.
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post(rest('/app/message/insertMessage'), async (req) => {
-    // Feedback may come from a signed-out visitor; a signed-in sender is taken from the token.
+    // The sender is the token's user, whatever `userId` the body names. Only feedback may come from a
+    // signed-out visitor, and it is filed under nobody.
     const user = userOf(ctx, req)
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = fieldsOf(req.body)
     if (!body.state) return fail(500, '消息类型不能为空')
+    if (!user && Number(body.state) !== FEEDBACK) return SIGNED_OUT
     const row = {
       ...body,
-      userId: user?.userId ?? body.userId ?? '',
+      userId: user?.userId ?? '',
       id: ctx.state.messages.length + 1,
       createAt: new Date().toISOString(),
       isSee: 0,

@@ -57,11 +57,11 @@ describe('GET /app/activity/selectActivities', () => {
     expect((await listed({ ...query, page: first.pages + 1 })).data.list).toEqual([])
   })
 
+  // Under review (7) and refused (8) are their organizers' only: see privacy.test.ts.
   it.each([
-    ['7', [7]],
-    ['8', [8]],
+    ['1', [1]],
     ['4,5', [4, 5]],
-    ['', [1, 2, 3, 4, 5, 6, 7, 8]],
+    ['', [1, 2, 3, 4, 5, 6]],
   ])('the status filter "%s" lets through %j', async (status, codes) => {
     const { list } = (await listed({ status, city: '杭州市', page: 1, limit: 100 })).data
     expect(list.length).toBeGreaterThan(0)
@@ -70,7 +70,7 @@ describe('GET /app/activity/selectActivities', () => {
 
   it('has several activities of every status in Hangzhou', async () => {
     const { list } = (await listed({ city: '杭州市', page: 1, limit: 100 })).data
-    for (let code = 1; code <= 8; code++)
+    for (let code = 1; code <= 6; code++)
       expect(list.filter((a: { status: number }) => a.status === code).length).toBeGreaterThanOrEqual(2)
   })
 
@@ -92,10 +92,11 @@ describe('GET /app/activity/selectActivities', () => {
 
   it('asks for the first page with a bad page number and caps the page size', async () => {
     const capped = (await listed({ page: 'x', limit: 1000 })).data
-    const first = (await listed({ page: 1, limit: 50 })).data
-    expect(capped.total).toBeGreaterThan(50)
-    expect(capped.list).toHaveLength(50)
-    expect(capped).toEqual(first)
+    const first = (await listed({ page: 1, limit: 40 })).data
+    expect(capped.total).toBeGreaterThan(40)
+    expect(capped.list).toHaveLength(capped.total)
+    expect(capped.pages).toBe(1)
+    expect(first.list).toEqual(capped.list.slice(0, 40))
   })
 })
 
@@ -112,7 +113,10 @@ describe('GET /app/scShop/getShopList', () => {
     const distances = all.map((s: { distance: number }) => s.distance)
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
     for (const s of all)
-      expect(s).toMatchObject({ shopId: expect.any(Number), shopPhone: expect.stringMatching(/^\d{11}$/) })
+      expect(s).toMatchObject({
+        shopId: expect.any(Number),
+        shopPhone: expect.stringMatching(/^\d{3}\*{4}\d{4}$/),
+      })
   })
 
   it('gives no distance without a position', async () => {

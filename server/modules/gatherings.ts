@@ -8,8 +8,10 @@ import { idOf } from '../fields'
 import { followKey } from '../follows'
 import { originOf, rest, withOrigin } from '../http'
 import { numberedAsk, pageOf, recordAsk } from '../pages'
-import { activityEntry, shopRecord } from '../records/activities'
+import { activityEntry, shopRecord, visibleTo } from '../records/activities'
+import { maskPhone } from '../records/users'
 import type { ActivityRow, GatheringsPart } from '../seed/gatherings'
+import type { UserRow } from '../seed/users'
 
 type Query = Record<string, string | undefined>
 
@@ -53,11 +55,15 @@ function statusFilter(text: string | undefined): Set<number> | null {
 // Open ones first, then running, closed and ended; soonest first within each.
 const STATUS_RANK: Record<number, number> = { 1: 0, 2: 1, 4: 2, 6: 3, 7: 4, 3: 5, 5: 6, 8: 7 }
 
-export function listActivities(g: GatheringsPart, q: Query): ActivityRow[] {
+/** The city's activities of the asked statuses that the viewer may see. */
+export function listActivities(g: GatheringsPart, q: Query, viewer: UserRow | undefined): ActivityRow[] {
   const statuses = statusFilter(q.status)
   const city = (q.city ?? '').trim()
   return g.activities
-    .filter((a) => (!statuses || statuses.has(a.status)) && (!city || a.activityCity === city))
+    .filter(
+      (a) =>
+        (!statuses || statuses.has(a.status)) && (!city || a.activityCity === city) && visibleTo(a, viewer),
+    )
     .sort(
       (a, b) =>
         (STATUS_RANK[a.status] ?? 9) - (STATUS_RANK[b.status] ?? 9) ||
@@ -83,6 +89,8 @@ export function listShops(g: GatheringsPart, q: Query): Record<string, unknown>[
     .filter((s) => (!city || s.city === city) && (!name || s.shopName.includes(name)))
     .map((s) => ({
       ...shopRecord(s),
+      // The list shows the number masked; the shop page and the merchant card have it in full.
+      shopPhone: maskPhone(s.shopPhone),
       activityPrice: lowestPrice(g, s.shopId),
       ...(lat !== null && lng !== null
         ? { distance: Math.round(distanceMetres(lat, lng, s.shopLat, s.shopLng) * 100) / 100 }
@@ -110,7 +118,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   // The home tab reads `total` as a row count, the full list `pages` as the page count.
   app.get<{ Querystring: Query }>(rest('/app/activity/selectActivities'), async (req) => {
-    const page = pageOf(listActivities(g(), req.query), numberedAsk(req.query))
+    const page = pageOf(listActivities(g(), req.query, userOf(ctx, req)), numberedAsk(req.query))
     const list = page.list.map((a) => activityEntry(ctx, a))
     return ok(withOrigin({ list, total: page.rowCount, pages: page.pageCount }, originOf(req)))
   })

@@ -11,13 +11,16 @@ import { active, applyFields, ownRow } from './applies'
 /** A person on the detail page: what its avatar row and organizer card show. */
 function personOf(ctx: ServerContext, userId: number) {
   const u = findUser(ctx, userId)
-  return u
-    ? { userId: u.userId, userName: u.userName, avatar: u.avatar, sex: u.sex, phone: u.phone }
-    : undefined
+  return u ? { userId: u.userId, userName: u.userName, avatar: u.avatar, sex: u.sex } : undefined
 }
 
-function organizerOf(ctx: ServerContext, a: ActivityRow, _viewer: UserRow | undefined) {
-  return personOf(ctx, a.userId)
+/**
+ * The organizer card calls the organizer of an activity at their own place,
+ * so a signed-in viewer gets the organizer's phone; nobody gets an applicant's.
+ */
+function organizerOf(ctx: ServerContext, a: ActivityRow, viewer: UserRow | undefined) {
+  const person = personOf(ctx, a.userId)
+  return person && viewer ? { ...person, phone: findUser(ctx, a.userId)?.phone ?? '' } : person
 }
 
 export function activityDetail(
