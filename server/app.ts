@@ -14,6 +14,7 @@ import { fail } from './envelope'
 import { restPath } from './http'
 import { modules } from './modules'
 import { MAX_UPLOAD_BYTES } from './modules/upload'
+import { MAX_FRAME } from './im/service'
 import { SocketRegistry } from './sockets'
 import { demoPasswordHashes } from './seed/users'
 import { createState, type Seed } from './state'
@@ -75,7 +76,8 @@ export async function createStandIn(opts: ServerOptions = {}): Promise<StandIn> 
   }
 
   registerBodyParsers(app)
-  await app.register(websocket)
+  // Frames above the largest the chat service takes are refused by the socket library before they are parsed.
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME } })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10 } })
 
   // REST failures answer the envelope, as the real back end does.

@@ -57,7 +57,9 @@ describe('ticket orders', () => {
   it("writes a code off and tells the owner's common socket", async () => {
     await standIn.app.listen({ port: 0, host: '127.0.0.1' })
     const port = (standIn.app.server.address() as AddressInfo).port
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/wss/ws/common/1005`)
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/wss/ws/common/1005`, {
+      headers: { token: issueToken(standIn.ctx, 1005) },
+    })
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
     await expect.poll(() => standIn.ctx.sockets.isOpen('common', '1005')).toBe(true)
     const frame = new Promise<string>((resolve) => ws.once('message', (d) => resolve(String(d))))

@@ -77,6 +77,19 @@ describe('connectSocket', () => {
     expect(log.errors).toEqual([])
   })
 
+  it('sends the login token as the subprotocol pair a browser can send, and no other header', async () => {
+    const offered = new Promise<[string[], unknown]>((resolve) =>
+      wss.once('connection', (_sock, req) =>
+        resolve([String(req.headers['sec-websocket-protocol']).split(/,\s*/), req.headers.token]),
+      ),
+    )
+    const task = connectSocket({ url, header: { 'content-type': 'application/json', token: 'abc123' } })
+    const log = watch(task)
+    expect(await offered).toEqual([['token', 'abc123'], undefined])
+    await until(() => log.open === 1)
+    task.close()
+  })
+
   it('reports the close the server chose', async () => {
     const task = connectSocket({ url })
     const log = watch(task)

@@ -31,8 +31,19 @@ export interface SocketTask {
 
 export interface ConnectSocketOptions {
   url: string
+  /**
+   * Headers of the connection request. A browser sends none with a socket, so
+   * the login token goes as the subprotocol pair "token", <token>; the others
+   * (a content type, which a socket has no use for) are left out.
+   */
+  header?: Record<string, string>
   /** ms to reach the open state; NETWORK_TIMEOUT when absent. */
   timeout?: number
+}
+
+/** The subprotocols that carry the `token` header, if any. */
+export function protocolsOf(header: Record<string, string> | undefined): string[] {
+  return header?.token ? ['token', header.token] : []
 }
 
 const CLOSED = 3
@@ -68,7 +79,7 @@ export function connectSocket(o: ConnectSocketOptions): SocketTask {
 
   try {
     // Resolved per call: the WebSocket of the page, or one a test installs.
-    ws = new globalThis.WebSocket(o.url)
+    ws = new globalThis.WebSocket(o.url, protocolsOf(o.header))
     ws.binaryType = 'arraybuffer'
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e)

@@ -67,6 +67,7 @@ let codes: number
 beforeEach(() => {
   vi.useFakeTimers()
   setStorageSync('userId', 1005)
+  setStorageSync('token', 'tok-1005')
   tasks = []
   codes = 0
   m.socket.mockImplementation(() => {
@@ -98,7 +99,10 @@ describe('the voucher of a paid order', () => {
     expect(v.qrUrl.value).toBe(
       `http://api.test/kmb_fast/app/Login/insertQrCode?content=${encodeURIComponent('sign,C1,7001')}`,
     )
-    expect(m.socket).toHaveBeenCalledWith({ url: 'ws://api.test/wss/ws/common/1005' })
+    expect(m.socket).toHaveBeenCalledWith({
+      url: 'ws://api.test/wss/ws/common/1005',
+      header: { 'content-type': 'application/json', token: 'tok-1005' },
+    })
     tasks[0]!.open()
 
     // Twenty minutes: a code at once and one every 180 s, over one connection kept alive every 50 s.

@@ -69,7 +69,11 @@ export function useOrderVoucher() {
   function connectSocketNow(): void {
     const userId = storedText('userId')
     if (socket || closed || !userId) return
-    const task = connectSocket({ url: commonSocketUrl(userId) })
+    // The back end hands a user's channel only to that user's token.
+    const task = connectSocket({
+      url: commonSocketUrl(userId),
+      header: { 'content-type': 'application/json', token: storedText('token') },
+    })
     socket = task
     task.onOpen(() => {
       if (socket !== task) return
