@@ -39,8 +39,15 @@ export function isEnvelope(body: unknown): body is ResponseEnvelope {
   return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
 }
 
+declare const success: unique symbol
+/**
+ * The mark `isOk` puts on an answer it read as a success. Only the success
+ * branch carries it, so the other branch keeps the answer's own type (its `msg`).
+ */
+export type Success = { readonly [success]: true }
+
 /** A success: an envelope whose code is 0 (or "0"). Anything else, also no answer at all, is not. */
-export function isOk<T = unknown>(answer: unknown): answer is ResponseEnvelope<T> {
+export function isOk<T = unknown>(answer: unknown): answer is ResponseEnvelope<T> & Success {
   return isEnvelope(answer) && Number(answer.code) === SUCCESS_CODE
 }
 

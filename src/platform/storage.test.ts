@@ -1,5 +1,49 @@
 import { describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync, storageKeys } from './storage'
+import {
+  clearStorageSync,
+  getStorageSync,
+  onStorageChange,
+  removeStorageSync,
+  setStorageSync,
+  storageKeys,
+} from './storage'
+
+describe('changes', () => {
+  it('tells a listener every key written, removed or cleared, and nothing once stopped', () => {
+    const heard: string[] = []
+    const stop = onStorageChange((key) => heard.push(key))
+    setStorageSync('token', 't')
+    removeStorageSync('userId')
+    setStorageSync('sex', 1)
+    clearStorageSync()
+    stop()
+    setStorageSync('token', 'u')
+    expect(heard).toEqual(['token', 'userId', 'sex', 'token', 'sex'])
+  })
+
+  it('hears a write of the app in another tab, but not of other data of the origin', () => {
+    const heard: string[] = []
+    const stop = onStorageChange((key) => heard.push(key))
+    window.dispatchEvent(new StorageEvent('storage', { key: 'velmora:token', newValue: '{"v":""}' }))
+    window.dispatchEvent(new StorageEvent('storage', { key: 'velmora-secure:pwd' }))
+    stop()
+    expect(heard).toEqual(['token'])
+  })
+
+  it('tells the other listeners when one of them throws', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const heard: string[] = []
+    const stops = [
+      onStorageChange(() => {
+        throw new Error('broken')
+      }),
+      onStorageChange((key) => heard.push(key)),
+    ]
+    setStorageSync('token', 't')
+    stops.forEach((stop) => stop())
+    expect(heard).toEqual(['token'])
+  })
+})
 
 describe('key-value store', () => {
   it.each([

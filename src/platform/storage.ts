@@ -7,7 +7,31 @@
  * reads back as absent (''), and a Date as its ISO text.
  */
 
+import { notifyAll } from './listeners'
+
 const PREFIX = 'velmora:'
+
+type ChangeListener = (key: string) => void
+const changeListeners = new Set<ChangeListener>()
+
+/**
+ * Calls `listener` with the key of every value written or removed: by this
+ * app through the functions below, or by the app in another tab. Answers the
+ * function that stops it.
+ */
+export function onStorageChange(listener: ChangeListener): () => void {
+  changeListeners.add(listener)
+  return () => changeListeners.delete(listener)
+}
+
+const changed = (key: string) => notifyAll(changeListeners, key, 'storage change listener')
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('storage', (e) => {
+    if (e.key === null) for (const key of storageKeys()) changed(key)
+    else if (e.key.startsWith(PREFIX)) changed(e.key.slice(PREFIX.length))
+  })
+}
 
 export interface StorageFailure extends Error {
   errMsg: string
@@ -48,15 +72,17 @@ export function setStorageSync(key: string, value: unknown): void {
     console.log(`setStorageSync: could not write "${key}" (${raw.length} chars)`, e)
     throw failure('setStorageSync:fail exceed storage max size', e)
   }
+  changed(key)
 }
 
 export function removeStorageSync(key: string): void {
   localStorage.removeItem(PREFIX + key)
+  changed(key)
 }
 
 /** Clears the app's keys only: other data of this origin (the secure store among it) stays. */
 export function clearStorageSync(): void {
-  for (const key of storageKeys()) localStorage.removeItem(PREFIX + key)
+  for (const key of storageKeys()) removeStorageSync(key)
 }
 
 /** The app's keys, without their prefix. */

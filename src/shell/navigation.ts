@@ -17,27 +17,27 @@ import { logFailure } from '@/base/log'
 /** A tab page's route. */
 export type TabRoute = (typeof TAB_BAR.list)[number]['pagePath']
 
-const failed = (what: string, url: string) => logFailure(`navigation: ${what} ${url} failed`)
+const failed = (url: string, what = 'did not open') => logFailure(`navigation: ${url} ${what}`)
 
 /** Opens a page on top of the current one. */
 export function openPage(url: PageUrl): Promise<void> {
-  return navigateTo({ url }).catch(failed('opening', url))
+  return navigateTo({ url }).catch(failed(url))
 }
 
 /** Replaces the current page. */
 export function replacePage(url: PageUrl): Promise<void> {
-  return redirectTo({ url }).catch(failed('replacing with', url))
+  return redirectTo({ url }).catch(failed(url, 'did not replace the page'))
 }
 
 /** Closes every page and opens this one. */
 export function restartAt(url: PageUrl): Promise<void> {
-  return reLaunch({ url }).catch(failed('restarting at', url))
+  return reLaunch({ url }).catch(failed(url, 'did not open after closing every page'))
 }
 
 /** Shows a tab page; a tab page opens without a query. */
 export function openTab(route: TabRoute): Promise<void> {
   const url = `/${route}` satisfies `/${RoutePath}`
-  return switchTab({ url }).catch(failed('switching to', url))
+  return switchTab({ url }).catch(failed(url, 'did not show'))
 }
 
 /** Goes back by `delta` pages. */

@@ -1,28 +1,80 @@
-// Who is signed in, and the one way to ask a signed-out user to sign in.
+// Who is signed in, and the one way to send a signed-out user to sign in.
+// The store is the truth: every read looks at it again, and the readable
+// state follows every write to the sign-in keys (also from another tab).
+import { computed, ref } from 'vue'
 import { showModal } from '@/platform/feedback'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, onStorageChange } from '@/platform/storage'
+import type { PageUrl } from '@/base/links'
 import { logFailure } from '@/base/log'
 import { SIGN_IN_KEYS } from '@/shell/account/records'
-import type { PageUrl } from '@/base/links'
 import { openPage } from '@/shell/navigation'
 
 export const SIGN_IN_PROMPT = '您还未登录,请先登录'
 
-/** The phone-and-password sign-in page, where the prompt leads unless told otherwise. */
-export const PHONE_SIGN_IN: PageUrl = '/pagesMove/public/loginphone'
+/** The sign-in pages a signed-out user is sent to. */
+export const SIGN_IN_PAGES = {
+  /** Phone and password: where the prompt leads unless told otherwise. */
+  phone: '/pagesMove/public/loginphone',
+  /** The app's sign-in page with WeChat and the phone. */
+  app: '/pagesMove/public/login',
+  /** The same page, going back to where the sign-in was asked for once signed in. */
+  appAndBack: '/pagesMove/public/login?type=89',
+  /** The sign-in hub with the one-tap dialog. */
+  hub: '/pagesMove/newPublic/loginphone',
+} as const satisfies Record<string, PageUrl>
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 
+/** Bumped at every change of a sign-in key, so computed state and watchers read the store again. */
+const changes = ref(0)
+const WATCHED = new Set<string>([SIGN_IN_KEYS.token, SIGN_IN_KEYS.userId])
+onStorageChange((key) => {
+  if (WATCHED.has(key)) changes.value++
+})
+
 /** The stored token, '' when signed out. */
-export const storedToken = (): string => text(getStorageSync(SIGN_IN_KEYS.token))
+export function storedToken(): string {
+  void changes.value
+  return text(getStorageSync(SIGN_IN_KEYS.token))
+}
 
 export const isSignedIn = (): boolean => storedToken() !== ''
 
-/** Asks in a two-button modal; a confirm opens `route`, a cancel leaves the user where they are. */
-export async function askToSignIn(route: PageUrl = PHONE_SIGN_IN): Promise<void> {
+/** The signed-in account's id as text, '' when none is stored. */
+export function storedUserId(): string {
+  void changes.value
+  return text(getStorageSync(SIGN_IN_KEYS.userId))
+}
+
+/** The sign-in state for a page to draw or watch: it follows every sign-in and sign-out. */
+export function useSession() {
+  return {
+    signedIn: computed(isSignedIn),
+    userId: computed(storedUserId),
+  }
+}
+
+/** Asks in a two-button modal; a confirm opens `page`, a cancel leaves the user where they are. */
+export async function askToSignIn(page: PageUrl = SIGN_IN_PAGES.phone): Promise<void> {
   const { confirm } = await showModal({ title: '提示', content: SIGN_IN_PROMPT })
-  if (confirm) await openPage(route)
+  if (confirm) await openPage(page)
+}
+
+export interface SignInAsk {
+  /** The sign-in page to open; the phone sign-in unless told otherwise. */
+  page?: PageUrl
+  /** false: open the sign-in page at once, without the prompt. */
+  prompt?: boolean
+}
+
+/** True when signed in. Otherwise sends the user to sign in (asking first, unless told not to) and answers false. */
+export async function requireSignIn(o: SignInAsk = {}): Promise<boolean> {
+  if (isSignedIn()) return true
+  const page = o.page ?? SIGN_IN_PAGES.phone
+  if (o.prompt === false) await openPage(page)
+  else await askToSignIn(page)
+  return false
 }
 
 type SignInListener = () => void | Promise<void>

@@ -3,6 +3,7 @@
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { bindReferrer } from '@/gatherings/api/signups'
 import type { Id } from '@/gatherings/records/apply'
+import { isSignedIn } from '@/shell/session'
 
 export const REFERRER_KEY = 'referrerId'
 
@@ -25,7 +26,7 @@ export function useReferrerBinding() {
   async function bind(activityId: Id): Promise<void> {
     // A show while an earlier show's attempts still run adds none of its own;
     // the back end binds only a signed-in viewer, so a signed-out show counts none.
-    if (running || !stored() || !getStorageSync('token')) return
+    if (running || !stored() || !isSignedIn()) return
     running = true
     try {
       for (;;) {

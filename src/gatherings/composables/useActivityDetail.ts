@@ -2,7 +2,7 @@
 // the favourite mark, the shared link's referrer and the share card.
 import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { navigateBack, navigateTo, type Query, type ShareContent } from '@/platform/runtime'
+import type { Query, ShareContent } from '@/platform/runtime'
 import { setClipboardData } from '@/platform/clipboard'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { webBaseUrl } from '@/platform/web'
@@ -25,28 +25,24 @@ import {
   type ViewerSex,
 } from '@/gatherings/records/activity'
 import { mainButton } from '@/gatherings/records/detailView'
-import { getcurrentPagesAll } from '@/shell/navigation'
+import { isOk } from '@/base/envelope'
+import { logFailure } from '@/base/log'
+import { openOrReturn, openPage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
+import { isSignedIn, requireSignIn, SIGN_IN_PAGES, storedToken, storedUserId } from '@/shell/session'
 import { REFERRER_KEY, useReferrerBinding } from './referrerBinding'
 
-/** Where a sign-in is asked for from this page. */
-export const SIGN_IN_URL = '/pagesMove/public/login?type=89'
-const AVATAR_SIGN_IN_URL = '/pagesMove/public/login'
 const LOADING_TEXT = '请求中'
 
-const isOk = (answer: { code?: unknown } | null | undefined) => Number(answer?.code) === 0
+/** The page leads a signed-out viewer straight to the sign-in, which comes back here afterwards. */
+export const signInFirst = () => requireSignIn({ page: SIGN_IN_PAGES.appAndBack, prompt: false })
+
 const split = (text: unknown): string[] =>
   typeof text === 'string' && text ? text.split(',').filter((s) => s.trim() !== '') : []
 const storedText = (key: string): string => {
   const value = getStorageSync(key)
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
-const logFailure = (what: string) => (e: unknown) => console.log(what, e)
-
-export function openRoute(url: string): Promise<void> {
-  return navigateTo({ url }).catch(logFailure(`${url} did not open`))
-}
-
 export function useActivityDetail() {
   const activityId = ref('')
   const record = shallowRef<ActivityRecord>({})
@@ -96,7 +92,7 @@ export function useActivityDetail() {
 
   async function show(): Promise<void> {
     viewerSex.value = viewerSexOf(getStorageSync('sex'))
-    token.value = storedText('token')
+    token.value = storedToken()
     if (viewerSex.value && activityId.value) void referrer.bind(activityId.value)
     if (activityId.value) await loadRecord()
   }
@@ -105,7 +101,7 @@ export function useActivityDetail() {
     if (!activityId.value) return
     let loaded = false
     try {
-      const answer = await selectActivityDetails(activityId.value, storedText('userId'))
+      const answer = await selectActivityDetails(activityId.value, storedUserId())
       loaded = isOk(answer) && !!answer.data && typeof answer.data === 'object'
       if (loaded) record.value = answer.data!
       failed.value = false
@@ -118,7 +114,7 @@ export function useActivityDetail() {
       hideLoading()
     }
     if (!loaded) return
-    if (getStorageSync('token')) await refreshApplied()
+    if (isSignedIn()) await refreshApplied()
     else applied.value = 0
   }
 
@@ -140,14 +136,11 @@ export function useActivityDetail() {
 
   /** Opens the viewer's own sign-up; false when none was opened. */
   async function openOwnApplication(): Promise<boolean> {
-    if (!getStorageSync('token')) {
-      await openRoute(SIGN_IN_URL)
-      return false
-    }
+    if (!(await signInFirst())) return false
     const id = record.value.activityId ?? activityId.value
     let answer: Awaited<ReturnType<typeof selectActivityByUserId>>
     try {
-      answer = await selectActivityByUserId(id, storedText('userId'))
+      answer = await selectActivityByUserId(id, storedUserId())
     } catch {
       return false
     }
@@ -157,17 +150,17 @@ export function useActivityDetail() {
     }
     const applyId = asId(answer.data?.activityApplyId)
     if (!applyId) return false
-    await openRoute(pageUrl('my/order/orderDetail', { activityApplyId: applyId }))
+    await openPage(pageUrl('my/order/orderDetail', { activityApplyId: applyId }))
     return true
   }
 
   async function favourite(): Promise<void> {
-    if (!getStorageSync('token')) return openRoute(SIGN_IN_URL)
+    if (!(await signInFirst())) return
     // A second tap while the first is answered would toggle the mark back.
     if (collecting) return
     collecting = true
     try {
-      const answer = await insertActivityCollect(activityId.value, storedText('userId'))
+      const answer = await insertActivityCollect(activityId.value, storedUserId())
       if (answer?.msg) showToast({ title: String(answer.msg), icon: 'none' })
       if (isOk(answer)) await loadRecord()
     } catch (e) {
@@ -179,19 +172,15 @@ export function useActivityDetail() {
 
   /** A user's home page: back to it when it is open already, else opened. */
   async function openUser(userId: unknown): Promise<void> {
-    if (!getStorageSync('token')) return openRoute(AVATAR_SIGN_IN_URL)
+    if (!(await requireSignIn({ page: SIGN_IN_PAGES.app, prompt: false }))) return
     const url = userHomeUrl(userId)
-    if (!url) return
-    const open = getcurrentPagesAll(url)
-    if (open.index < 0) return openRoute(url)
-    if (open.delta !== undefined && open.delta > 0)
-      await navigateBack({ delta: open.delta }).catch(logFailure('user page: going back failed'))
+    if (url) await openOrReturn(url)
   }
 
   /** The card of both share hooks; the share is recorded with the back end first. */
   function shareCard(): ShareContent {
     addUserAction().catch(logFailure('share not recorded'))
-    const sharer = storedText('userId') || storedText(REFERRER_KEY)
+    const sharer = storedUserId() || storedText(REFERRER_KEY)
     const id = String(record.value.activityId ?? activityId.value)
     return {
       path: pageUrl('detail/index/gameDetail', { referrerId: sharer, activityId: id }),
@@ -207,7 +196,7 @@ export function useActivityDetail() {
    */
   async function tapShare(runShareHooks: () => ShareContent | undefined): Promise<void> {
     if (!viewerSex.value) {
-      if (!getStorageSync('token')) await openRoute(SIGN_IN_URL)
+      await signInFirst()
       return
     }
     const card = runShareHooks()

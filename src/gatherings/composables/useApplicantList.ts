@@ -4,18 +4,13 @@
 import { ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onLoad, onReachBottom, type Query } from '@/platform/runtime'
-import { getStorageSync } from '@/platform/storage'
 import { auditActivityApply, followUser, selectApplicantList } from '@/gatherings/api/qiandao'
 import { asId, userHomeUrl } from '@/base/links'
 import type { CheckinListRow } from '@/gatherings/records/apply'
 import { applyListPages } from '@/gatherings/records/qiandaoView'
 import { usePaginator } from '@/shell/composables/usePaginator'
-import { openRoute } from './useActivityDetail'
-
-const storedId = (): string => {
-  const value = getStorageSync('userId')
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+import { openPage } from '@/shell/navigation'
+import { storedUserId } from '@/shell/session'
 
 export function useApplicantList() {
   const activityId = ref('')
@@ -31,7 +26,7 @@ export function useApplicantList() {
   const orderDet = () => (activityId.value ? list.refresh() : Promise.resolve())
 
   onLoad((query: Query) => {
-    viewerId.value = storedId()
+    viewerId.value = storedUserId()
     activityId.value = asId(query.activityId) ?? ''
     if (!activityId.value) return
     showLoading({ title: '加载中...' })
@@ -75,7 +70,7 @@ export function useApplicantList() {
 
   const goguanzhu = (row: CheckinListRow) => {
     const url = userHomeUrl(row.userId)
-    return url ? openRoute(url) : Promise.resolve()
+    return url ? openPage(url) : Promise.resolve()
   }
 
   return {

@@ -10,19 +10,14 @@ import {
   usePage,
   type Query,
 } from '@/platform/runtime'
-import { getStorageSync } from '@/platform/storage'
 import { selectCheckinList } from '@/gatherings/api/qiandao'
 import { insertChatConversation } from '@/gatherings/api/signups'
 import { asId, pageUrl } from '@/base/links'
 import type { CheckinListRow } from '@/gatherings/records/apply'
 import { applyListPages, checkinEntryView, checkinTitle } from '@/gatherings/records/qiandaoView'
 import { usePaginator } from '@/shell/composables/usePaginator'
-import { openRoute } from './useActivityDetail'
-
-const storedId = (): string => {
-  const value = getStorageSync('userId')
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+import { openPage } from '@/shell/navigation'
+import { storedUserId } from '@/shell/session'
 
 export function useCheckinList() {
   const page = usePage()
@@ -46,7 +41,7 @@ export function useCheckinList() {
   const reload = () => (activityId.value ? list.refresh() : Promise.resolve())
 
   onLoad((query: Query) => {
-    viewerId.value = storedId()
+    viewerId.value = storedUserId()
     activityId.value = asId(query.activityId) ?? ''
     if (!activityId.value) return
     showLoading({ title: '加载中...' })
@@ -71,7 +66,7 @@ export function useCheckinList() {
       const answer = await insertChatConversation(peer, viewerId.value)
       const conversation = asId(answer?.data?.chatConversationId)
       if (Number(answer?.code) !== 0 || !conversation) return
-      await openRoute(
+      await openPage(
         pageUrl('pagesMove/msg/chat', {
           chatConversationId: conversation,
           byUserId: peer,

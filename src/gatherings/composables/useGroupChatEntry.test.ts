@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
+import { feedback } from '../../../tests/fakes'
 import { groupChatUrl, openPublicGroup } from './useGroupChatEntry'
 
 const deps = vi.hoisted(() => ({
   joinGroup: vi.fn(),
-  askToSignIn: vi.fn(),
   navigateTo: vi.fn(),
   globalData: {} as Record<string, unknown>,
 }))
 vi.mock('@/messaging', () => ({ joinGroup: deps.joinGroup, publicGroupId: '@TGS#public' }))
-vi.mock('@/shell/session', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/session')>()),
-  askToSignIn: deps.askToSignIn,
-}))
+vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', () => ({
   navigateTo: deps.navigateTo,
   getApp: () => ({ globalData: deps.globalData }),
@@ -20,7 +17,7 @@ vi.mock('@/platform/runtime', () => ({
 
 beforeEach(() => {
   deps.joinGroup.mockReset().mockResolvedValue({ status: 'joined' })
-  deps.askToSignIn.mockReset().mockResolvedValue(undefined)
+  feedback.showModal.mockReset().mockResolvedValue({ confirm: false, cancel: true })
   deps.navigateTo.mockReset().mockResolvedValue(undefined)
   deps.globalData = {}
 })
@@ -34,7 +31,10 @@ describe('the public group chat entry', () => {
 
   it('signed out: the sign-in prompt and no join', async () => {
     await openPublicGroup()
-    expect(deps.askToSignIn).toHaveBeenCalledOnce()
+    expect(feedback.showModal).toHaveBeenCalledExactlyOnceWith({
+      title: '提示',
+      content: '您还未登录,请先登录',
+    })
     expect(deps.joinGroup).not.toHaveBeenCalled()
   })
 

@@ -1,14 +1,14 @@
 // The home tab's entry to the public group chat.
-import { getStorageSync } from '@/platform/storage'
-import { getApp, navigateTo } from '@/platform/runtime'
-import { pageUrl } from '@/base/links'
+import { getApp } from '@/platform/runtime'
+import { pageUrl, type PageUrl } from '@/base/links'
 import { joinGroup, publicGroupId } from '@/messaging'
-import { askToSignIn } from '@/shell/session'
+import { openPage } from '@/shell/navigation'
+import { requireSignIn } from '@/shell/session'
 
 export const PUBLIC_GROUP_NAME = 'Corlith群聊'
 
 /** The chat page of a group conversation, its query encoded. */
-export function groupChatUrl(groupId: string, groupName: string): string {
+export function groupChatUrl(groupId: string, groupName: string): PageUrl {
   return pageUrl('TUIKITS/index', { conversationID: `GROUP${groupId}`, groupName })
 }
 
@@ -22,10 +22,7 @@ export function setCurrentGroup(groupId: string, groupName: string): void {
 
 /** Signed out: the sign-in prompt. Else joins the group and opens its chat; a refused join shows nothing. */
 export async function openPublicGroup(groupId: string = publicGroupId): Promise<void> {
-  if (!getStorageSync('token')) {
-    await askToSignIn()
-    return
-  }
+  if (!(await requireSignIn())) return
   try {
     await joinGroup(groupId)
   } catch (e) {
@@ -33,7 +30,5 @@ export async function openPublicGroup(groupId: string = publicGroupId): Promise<
     return
   }
   setCurrentGroup(groupId, PUBLIC_GROUP_NAME)
-  await navigateTo({ url: groupChatUrl(groupId, PUBLIC_GROUP_NAME) }).catch((e: unknown) =>
-    console.log('group chat could not be opened', e),
-  )
+  await openPage(groupChatUrl(groupId, PUBLIC_GROUP_NAME))
 }

@@ -1,11 +1,13 @@
 // The home tab's banners, its share card and the inviter code of a shared link.
 import { ref, shallowRef } from 'vue'
 import { getStorageSync } from '@/platform/storage'
-import { navigateTo, type ShareContent } from '@/platform/runtime'
+import type { ShareContent } from '@/platform/runtime'
 import { addShareAction, getShareTitle, queryBanners, type HomeBanner } from '@/gatherings/api/home'
-import { asId, pageUrl } from '@/base/links'
+import { asId, pageUrl, type PageUrl } from '@/base/links'
 import { codeOf } from '@/base/codes'
+import { openPage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
+import { storedToken } from '@/shell/session'
 
 /** Invitation codes are short; anything longer or with other characters is not one. */
 const INVITATION = /^[A-Za-z0-9_-]{1,32}$/
@@ -17,7 +19,7 @@ export function invitationOf(query: Record<string, string>): string | null {
 }
 
 /** The campaign page of a banner: the second one for `typeId` 2; null without a usable product id. */
-export function bannerUrl(banner: HomeBanner): string | null {
+export function bannerUrl(banner: HomeBanner): PageUrl | null {
   const id = asId(banner.linkId)
   if (id === null) return null
   const typeId = codeOf(banner.typeId)
@@ -26,7 +28,7 @@ export function bannerUrl(banner: HomeBanner): string | null {
 }
 
 /** The home tab's link, carrying the sharer's own invitation code. */
-export function sharePath(invitationCode: unknown): string {
+export function sharePath(invitationCode: unknown): PageUrl {
   return pageUrl('pages/index/index', {
     invitation: typeof invitationCode === 'string' ? invitationCode : '',
   })
@@ -58,14 +60,13 @@ export function useHomeShare() {
   /** Read at each show. */
   function readSignIn(): void {
     const code = getStorageSync('invitationCode')
-    const stored = getStorageSync('token')
     invitationCode.value = typeof code === 'string' ? code : String(code ?? '')
-    token.value = typeof stored === 'string' ? stored : ''
+    token.value = storedToken()
   }
 
   function openBanner(banner: HomeBanner): void {
     const url = bannerUrl(banner)
-    if (url) navigateTo({ url }).catch((e: unknown) => console.log('campaign page could not be opened', e))
+    if (url) void openPage(url)
   }
 
   /** Logs the share (answer unused) and answers the card. */

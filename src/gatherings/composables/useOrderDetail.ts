@@ -5,9 +5,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { setClipboardData } from '@/platform/clipboard'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { openLocation } from '@/platform/map'
-import { navigateBack, type Query } from '@/platform/runtime'
+import type { Query } from '@/platform/runtime'
 import { scanCode } from '@/platform/scanCode'
-import { getStorageSync } from '@/platform/storage'
 import {
   cancelActivityApply,
   checkSingCode,
@@ -38,16 +37,11 @@ import {
   type ActivityApplyRecord,
 } from '@/gatherings/records/apply'
 import { codeOf } from '@/base/codes'
-import { openRoute } from './useActivityDetail'
+import { isOk, msgOf } from '@/base/envelope'
+import { goBack, openPage } from '@/shell/navigation'
+import { storedUserId } from '@/shell/session'
 
 type Envelope = { code?: unknown; msg?: unknown } | null | undefined
-
-const isOk = (answer: Envelope) => Number(answer?.code) === 0
-const msgOf = (answer: Envelope) => (answer?.msg ? String(answer.msg) : '')
-const storedText = (key: string): string => {
-  const value = getStorageSync(key)
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 const confirmFirst = async (content: string) =>
   (await showModal({ title: '温馨提示', content, cancelText: '取消', confirmText: '确认' })).confirm
@@ -84,7 +78,7 @@ export function useOrderDetail() {
 
   function load(query: Query): void {
     activityApplyId.value = asId(query.activityApplyId) ?? ''
-    viewerId.value = storedText('userId')
+    viewerId.value = storedUserId()
   }
 
   async function getDet(): Promise<void> {
@@ -166,7 +160,7 @@ export function useOrderDetail() {
     const answer = await deleteActivityApply(activityApplyId.value)
     if (!isOk(answer)) return refusal('删除失败', answer)
     showToast({ title: '删除成功', icon: 'success' })
-    await navigateBack().catch((e: unknown) => console.log('sign-up detail: going back failed', e))
+    await goBack()
   }
 
   async function goChat(): Promise<void> {
@@ -176,7 +170,7 @@ export function useOrderDetail() {
     const conversation = asId(answer?.data?.chatConversationId)
     if (!isOk(answer) || !conversation) return
     const name = activity.value?.userEntity?.userName || '聊天'
-    await openRoute(
+    await openPage(
       pageUrl('pagesMove/msg/chat', {
         chatConversationId: conversation,
         byUserId: String(organizerId),
@@ -207,12 +201,12 @@ export function useOrderDetail() {
 
   const gobmlist = () => {
     const id = asId(activity.value?.activityId)
-    return id ? openRoute(pageUrl('my/qiandao/userlist', { activityId: id })) : Promise.resolve()
+    return id ? openPage(pageUrl('my/qiandao/userlist', { activityId: id })) : Promise.resolve()
   }
 
   const godetail = () => {
     const url = gameDetailUrl(activity.value?.activityId)
-    return url ? openRoute(url) : Promise.resolve()
+    return url ? openPage(url) : Promise.resolve()
   }
 
   const ACTIONS: Record<OrderAction, () => Promise<void>> = {

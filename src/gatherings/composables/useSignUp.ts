@@ -4,12 +4,11 @@
 // ignored, so a double tap never applies or pays twice.
 import { ref } from 'vue'
 import { showModal, showToast } from '@/platform/feedback'
-import { getStorageSync } from '@/platform/storage'
 import { insertActivityApply, payActivity, selectUserById } from '@/gatherings/api/signups'
 import { isPaidSignUp, priceToPay, sameCode } from '@/gatherings/records/activity'
 import type { GateResult } from '@/shell/components/BulletFrame/gate'
 import { PayRequestClassify, startPay } from '@/wallet'
-import { openRoute, SIGN_IN_URL, type ActivityDetail } from './useActivityDetail'
+import { signInFirst, type ActivityDetail } from './useActivityDetail'
 
 export type SignUpEntry = 'free' | 'priced'
 
@@ -37,10 +36,7 @@ export function useSignUp(detail: ActivityDetail, gate: () => Promise<GateResult
 
   /** Signed in, the account readable, the gate passed. */
   async function entryCheck(): Promise<boolean> {
-    if (!getStorageSync('token')) {
-      await openRoute(SIGN_IN_URL)
-      return false
-    }
+    if (!(await signInFirst())) return false
     try {
       if (Number((await selectUserById())?.code) !== 0) return false
       return (await gate()).show !== false

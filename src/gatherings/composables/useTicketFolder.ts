@@ -4,7 +4,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { type Query } from '@/platform/runtime'
-import { getStorageSync } from '@/platform/storage'
 import { cancelActivityApply, deleteActivityApply, endActivity } from '@/gatherings/api/signups'
 import {
   payApplyFee,
@@ -19,19 +18,14 @@ import { TICKET_FOLDER_TABS, type TicketOrderRecord } from '@/gatherings/records
 import { numberedPages, usePaginator, type PageForm } from '@/shell/composables/usePaginator'
 import type { ResponseEnvelope } from '@/base/envelope'
 import { PayRequestClassify, startPay } from '@/wallet'
-import { openRoute } from './useActivityDetail'
+import { isOk, msgOf } from '@/base/envelope'
+import { openPage } from '@/shell/navigation'
+import { storedUserId } from '@/shell/session'
 
 type Envelope = { code?: unknown; msg?: unknown } | null | undefined
 
 export const LOADING_TEXT = '加载中...'
 export const COMPLAINT_ABOUT_ACTIVITY = 4
-
-const isOk = (answer: Envelope) => Number(answer?.code) === 0
-const msgOf = (answer: Envelope) => (answer?.msg ? String(answer.msg) : '')
-const storedText = (key: string): string => {
-  const value = getStorageSync(key)
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 // The sign-up list counts pages, not rows, in `total`.
 const base = numberedPages()
@@ -100,7 +94,7 @@ export function useTicketFolder() {
   function load(query: Query): void {
     kind.value = folderKindOf(query.type)
     tab.value = startTab(query, kind.value)
-    viewerId.value = storedText('userId')
+    viewerId.value = storedUserId()
   }
 
   /** Page 1 of the current sign-up tab; nothing without a signed-in user. */
@@ -182,19 +176,19 @@ export function useTicketFolder() {
 
   const goDet = (r: ActivityApplyRecord) => {
     const id = asId(r.activityApplyId)
-    return id ? openRoute(pageUrl('my/order/orderDetail', { activityApplyId: id })) : Promise.resolve()
+    return id ? openPage(pageUrl('my/order/orderDetail', { activityApplyId: id })) : Promise.resolve()
   }
 
   const goDetails = (o: TicketOrderRecord) => {
     const id = asId(o.id)
-    return id ? openRoute(pageUrl('my/order/order-item', { id })) : Promise.resolve()
+    return id ? openPage(pageUrl('my/order/order-item', { id })) : Promise.resolve()
   }
 
   const tousu = (r: ActivityApplyRecord) => {
     const byUserId = asId(r.activity?.userId)
     const platformId = asId(r.activityId)
     if (!byUserId || !platformId) return Promise.resolve()
-    return openRoute(
+    return openPage(
       pageUrl('my/order/complain', { byUserId, platformId, platform: COMPLAINT_ABOUT_ACTIVITY }),
     )
   }

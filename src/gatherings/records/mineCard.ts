@@ -1,5 +1,5 @@
 // What a card of "我的活动" shows and offers, from the activity alone.
-import { asId, pageUrl } from '@/base/links'
+import { asId, pageUrl, type PageUrl } from '@/base/links'
 import { codeOf } from '@/base/codes'
 import { ActivityStatus, refusalText, statusText, type ActivityRecord } from './activity'
 
@@ -77,7 +77,7 @@ export function mineRoute(
   a: ActivityRecord,
   target: MineAction | 'card' | 'view',
   gameType: unknown,
-): string | null {
+): PageUrl | null {
   const activityId = asId(a.activityId)
   const applyId = ownApplyId(a)
   if (activityId === null) return null

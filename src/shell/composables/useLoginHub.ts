@@ -1,9 +1,11 @@
-import { navigateTo, redirectTo } from '@/platform/runtime'
 import { oneTapLogin, type OneTapFailure, type OneTapStyle } from '@/platform/oneTapLogin'
 import { login } from '@/platform/providerLogin'
+import type { PageUrl } from '@/base/links'
+import { logFailure } from '@/base/log'
+import { openPage, replacePage } from '@/shell/navigation'
 
-export const VERIFY_LOGIN = '/pagesMove/newPublic/verifyLogin'
-const PASSWORD_FORM = '/pagesMove/newPublic/loginAp'
+export const VERIFY_LOGIN: PageUrl = '/pagesMove/newPublic/verifyLogin'
+const PASSWORD_FORM: PageUrl = '/pagesMove/newPublic/loginAp'
 /** The user service agreement is an outside document; its address is a setting of the build. */
 export const USER_AGREEMENT_URL = import.meta.env.VITE_USER_AGREEMENT_URL ?? ''
 
@@ -23,8 +25,6 @@ export const ONE_TAP_STYLE: OneTapStyle = {
   logo: { size: 87 },
 }
 
-const logFailure = (what: string) => (e: unknown) => console.log(what, e)
-
 /** Providers whose icon ends the dialog without leading on. */
 const STAYS = new Set(['apple', 'weixin'])
 
@@ -37,13 +37,12 @@ export function useLoginHub() {
     } catch (e) {
       const provider = (e as Partial<OneTapFailure>).provider ?? ''
       if (STAYS.has(provider)) return
-      await redirectTo({ url: VERIFY_LOGIN }).catch(logFailure('code sign-in unavailable'))
+      await replacePage(VERIFY_LOGIN)
     }
   }
 
-  const switchAccount = () => navigateTo({ url: VERIFY_LOGIN }).catch(logFailure('code sign-in unavailable'))
-  const passwordLogin = () =>
-    navigateTo({ url: PASSWORD_FORM }).catch(logFailure('password sign-in unavailable'))
+  const switchAccount = () => openPage(VERIFY_LOGIN)
+  const passwordLogin = () => openPage(PASSWORD_FORM)
 
   /** WeChat authorization only: nothing of it is sent or kept yet. */
   const wechat = () => login({ provider: 'weixin' }).catch(logFailure('WeChat authorization failed'))

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { hideLoading, showModal } from '@/platform/feedback'
-import { navigateBack } from '@/platform/runtime'
 import { CHANGE_PATH, changeFault } from '@/shell/login/passwordForms'
+import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { $Request } from '@/shell/request/request'
 
@@ -27,9 +27,7 @@ export function usePasswordChange() {
     hideLoading()
     if (Number(answer.code) === 0) {
       $queue.showToast('密码修改成功！下次请使用新密码登录！')
-      setTimeout(() => {
-        navigateBack({ delta: 1 }).catch((e: unknown) => console.log('going back failed', e))
-      }, BACK_AFTER_MS)
+      setTimeout(() => void goBack(), BACK_AFTER_MS)
     } else {
       await showModal({ title: '密码修改失败', content: String(answer.msg ?? ''), showCancel: false })
     }

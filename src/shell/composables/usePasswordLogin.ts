@@ -1,9 +1,11 @@
 import { ref } from 'vue'
 import { hideLoading } from '@/platform/feedback'
-import { navigateBack, navigateTo, onLoad, switchTab } from '@/platform/runtime'
+import { onLoad } from '@/platform/runtime'
+import { logFailure } from '@/base/log'
 import { loginTab } from '@/shell/account/profile'
 import { readAccountPaP, rememberAccountPaP } from '@/shell/login/accountPaP'
 import { storeLoginReply, type LoginReply } from '@/shell/login/loginReply'
+import { goBack, openPage, openTab } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { announceSignIn } from '@/shell/session'
 import { $Request } from '@/shell/request/request'
@@ -12,9 +14,6 @@ import { $Request } from '@/shell/request/request'
 export type PasswordLoginForm = 'standard' | 'hub'
 
 export const LOGIN_PATH = '/app/Login/loginApp'
-const ME_TAB = '/pages/my/index'
-const FORGET_PASSWORD = '/pagesMove/public/forgetPwd'
-const REGISTER = '/pagesMove/public/register'
 
 /** Pages to pop after a sign-in opened with a `type`: the hub form has the hub below it as well. */
 const BACK_DELTA: Record<PasswordLoginForm, number> = { standard: 2, hub: 3 }
@@ -26,8 +25,6 @@ export function passwordLoginFault(phone: string, password: string): string | nu
   if (!password) return '请输入密码'
   return null
 }
-
-const logFailure = (what: string) => (e: unknown) => console.log(what, e)
 
 function isSignedIn(answer: unknown): answer is { code: number; data: LoginReply } {
   if (!answer || typeof answer !== 'object') return false
@@ -53,8 +50,7 @@ export function usePasswordLogin(form: PasswordLoginForm) {
   })
 
   async function leave(): Promise<void> {
-    const go = type.value === '-1' ? switchTab({ url: ME_TAB }) : navigateBack({ delta: BACK_DELTA[form] })
-    await go.catch(logFailure('leaving the sign-in page failed'))
+    await (type.value === '-1' ? openTab('pages/my/index') : goBack(BACK_DELTA[form]))
     // The hub form asks for the account's step; a password sign-in resumes no onboarding.
     if (form === 'hub') await loginTab().catch(logFailure('sign-in step unavailable'))
   }
@@ -124,12 +120,11 @@ export function usePasswordLogin(form: PasswordLoginForm) {
 
   /** The standard page opens the reset page; the hub form returns to the hub. */
   function forgetPassword(): void {
-    const go = form === 'hub' ? navigateBack({ delta: 1 }) : navigateTo({ url: FORGET_PASSWORD })
-    go.catch(logFailure('password reset unavailable'))
+    void (form === 'hub' ? goBack() : openPage('/pagesMove/public/forgetPwd'))
   }
 
   function register(): void {
-    navigateTo({ url: REGISTER }).catch(logFailure('registration unavailable'))
+    void openPage('/pagesMove/public/register')
   }
 
   return {

@@ -1,18 +1,20 @@
 import { ref } from 'vue'
 import { hideLoading, showModal } from '@/platform/feedback'
-import { navigateTo } from '@/platform/runtime'
+import type { PageUrl } from '@/base/links'
 import { rememberAccountPaP } from '@/shell/login/accountPaP'
 import { RESET_PATH, resetFault } from '@/shell/login/passwordForms'
+import { openPage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { $Request } from '@/shell/request/request'
+import { SIGN_IN_PAGES } from '@/shell/session'
 import { useSmsSender } from './useSmsSender'
 
 /** `standard`: reached from the sign-in page, remembers the new credentials. `hub`: returns to the sign-in hub. */
 export type PasswordResetForm = 'standard' | 'hub'
 
-const SIGN_IN: Record<PasswordResetForm, string> = {
-  standard: '/pagesMove/public/loginphone',
-  hub: '/pagesMove/newPublic/loginphone',
+const SIGN_IN: Record<PasswordResetForm, PageUrl> = {
+  standard: SIGN_IN_PAGES.phone,
+  hub: SIGN_IN_PAGES.hub,
 }
 
 /** A new password for a phone proven by an SMS code; the user signs in afresh afterwards. */
@@ -38,9 +40,7 @@ export function usePasswordReset(form: PasswordResetForm) {
     // The standard page remembers what was typed whatever the answer, so the sign-in page prefills it.
     if (form === 'standard') await rememberAccountPaP(account)
     if (Number(answer.code) === 0) {
-      await navigateTo({ url: SIGN_IN[form] }).catch((e: unknown) =>
-        console.log('sign-in page unavailable', e),
-      )
+      await openPage(SIGN_IN[form])
     } else {
       await showModal({ title: '密码找回失败', content: String(answer.msg ?? ''), showCancel: false })
     }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { hideLoading, showModal } from '@/platform/feedback'
-import { navigateTo, switchTab } from '@/platform/runtime'
+import { logFailure } from '@/base/log'
 import { rememberAccountPaP } from '@/shell/login/accountPaP'
 import {
   defaultAvatarUrl,
@@ -9,6 +9,7 @@ import {
   registrationReply,
   type RegistrationForm,
 } from '@/shell/login/registration'
+import { openPage, openTab } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { $Request } from '@/shell/request/request'
 import { useSmsSender } from './useSmsSender'
@@ -16,9 +17,7 @@ import { useSmsSender } from './useSmsSender'
 /** `standard`: "立即注册" of the sign-in page. `plain`: the page reached by its route alone. */
 export type RegisterPage = 'standard' | 'plain'
 
-const HOME_TAB = '/pages/index/index'
 const PROFILE_PATH = '/app/user/selectUserById'
-const logFailure = (what: string) => (e: unknown) => console.log(what, e)
 
 /** Registration: the form, its code button, the call, the stored account and the tab switch. */
 export function useRegister(page: RegisterPage) {
@@ -33,7 +32,7 @@ export function useRegister(page: RegisterPage) {
   const sms = useSmsSender('1', () => form.phone)
 
   // Both pages end on the home tab; the page table serves no other "home".
-  const goHome = () => switchTab({ url: HOME_TAB }).catch(logFailure('home tab unavailable'))
+  const goHome = () => openTab('pages/index/index')
   const avatarOf = (avatar: unknown) => (avatar ? String(avatar) : defaultAvatarUrl())
   const put = (key: string, value: unknown) => $queue.setData(key, value ?? '')
 
@@ -93,10 +92,8 @@ export function useRegister(page: RegisterPage) {
     setTimeout(goHome, 1000)
   }
 
-  const openPrivacy = () =>
-    navigateTo({ url: '/my/setting/mimi' }).catch(logFailure('privacy page unavailable'))
-  const openAgreement = () =>
-    navigateTo({ url: '/my/setting/xieyi?typeId=177' }).catch(logFailure('agreement page unavailable'))
+  const openPrivacy = () => openPage('/my/setting/mimi')
+  const openAgreement = () => openPage('/my/setting/xieyi?typeId=177')
 
   return { form, sms, submit, openPrivacy, openAgreement }
 }

@@ -1,14 +1,14 @@
 import { reactive, ref } from 'vue'
 import { showModal, showToast } from '@/platform/feedback'
-import { navigateBack, onUnload } from '@/platform/runtime'
+import { onUnload } from '@/platform/runtime'
 import { storeLoginReply, type LoginReply } from '@/shell/login/loginReply'
 import { requestSmsCode, SEND_LABEL, smsRefusalText, waitLabel } from '@/shell/login/smsCode'
+import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { announceSignIn } from '@/shell/session'
 import { $Request } from '@/shell/request/request'
 
 export const VERIFY_LOGIN_PATH = '/app/Login/verificationCodeLogin'
-const logFailure = (what: string) => (e: unknown) => console.log(what, e)
 
 function replyOf(data: unknown): LoginReply | null {
   const d = data as Partial<LoginReply> | null | undefined
@@ -93,7 +93,7 @@ export function useVerifyLogin() {
         storeLoginReply(reply)
         announceSignIn()
       }
-      await navigateBack({ delta: 1 }).catch(logFailure('leaving the sign-in page failed'))
+      await goBack()
     } catch (e) {
       console.log('sms sign-in call failed', e)
     } finally {

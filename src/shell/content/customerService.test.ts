@@ -15,8 +15,10 @@ const OUTSIDE = 'https://kefu.example.com/chat?a=1&b=2'
 
 describe('customerServiceTarget', () => {
   it.each([
-    ['1', '/my/setting/help', { kind: 'route', url: '/my/setting/help', needsSignIn: false }],
+    ['1', '/my/setting/customer', { kind: 'route', url: '/my/setting/customer', needsSignIn: false }],
     ['1', '/pages/my/index', { kind: 'route', url: '/pages/my/index', needsSignIn: false }],
+    // An in-app address that names no page of the app opens nothing.
+    ['1', '/my/setting/help', { kind: 'none' }],
     [
       '1',
       OUTSIDE,

@@ -1,27 +1,29 @@
-import { showModal } from '@/platform/feedback'
-import { navigateTo } from '@/platform/runtime'
+import { asPageUrl, pageUrl, type PageUrl } from '@/base/links'
+import { openPage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
-import { WEB_VIEW_ROUTE } from './webAddress'
+import { requireSignIn, SIGN_IN_PAGES } from '@/shell/session'
 
 /** Setting 618, kept as text under `SelKeFu`: what a customer-service entry opens. */
 export type CustomerServiceMode = '1' | '2' | '3' | '4'
 
-export const CUSTOMER_CHAT_ROUTE = '/my/setting/chat'
-export const CUSTOMER_PAGE_ROUTE = '/my/setting/customer'
-const WECHAT_SIGN_IN = '/pagesMove/public/login'
+export const CUSTOMER_CHAT_ROUTE: PageUrl = '/my/setting/chat'
+export const CUSTOMER_PAGE_ROUTE: PageUrl = '/my/setting/customer'
 
 /** Where an entry goes: an in-app page, the platform's contact button, or nowhere. */
 export type CustomerServiceTarget =
-  { kind: 'route'; url: string; needsSignIn: boolean } | { kind: 'contact' } | { kind: 'none' }
+  { kind: 'route'; url: PageUrl; needsSignIn: boolean } | { kind: 'contact' } | { kind: 'none' }
 
 /** The target of a mode; `link` is setting 616, used by mode "1" only. */
 export function customerServiceTarget(mode: unknown, link: string): CustomerServiceTarget {
   switch (String(mode ?? '')) {
     case '1':
       if (!link) return { kind: 'none' }
-      if (link.includes('/pages/') || link.includes('/my/'))
-        return { kind: 'route', url: link, needsSignIn: false }
-      return { kind: 'route', url: `${WEB_VIEW_ROUTE}?url=${encodeURIComponent(link)}`, needsSignIn: false }
+      if (link.includes('/pages/') || link.includes('/my/')) {
+        // An in-app page is opened only when it names a route of the app.
+        const url = asPageUrl(link)
+        return url ? { kind: 'route', url, needsSignIn: false } : { kind: 'none' }
+      }
+      return { kind: 'route', url: pageUrl('pagesMove/webView/webView', { url: link }), needsSignIn: false }
     case '2':
       return { kind: 'route', url: CUSTOMER_CHAT_ROUTE, needsSignIn: true }
     case '3':
@@ -38,8 +40,6 @@ export function storedCustomerServiceTarget(): CustomerServiceTarget {
   return customerServiceTarget($queue.getData('SelKeFu'), String($queue.getData('SelKeFuLink') ?? ''))
 }
 
-const logFailure = (e: unknown) => console.log('customer service unavailable', e)
-
 /**
  * Runs a customer-service entry. `askSignIn`: the help centre and the messages
  * tab send a user without a token to sign in first; the "me" tab does not.
@@ -48,10 +48,6 @@ const logFailure = (e: unknown) => console.log('customer service unavailable', e
 export async function openCustomerService(o: { askSignIn: boolean }): Promise<void> {
   const target = storedCustomerServiceTarget()
   if (target.kind !== 'route') return
-  if (target.needsSignIn && o.askSignIn && !$queue.getData('token')) {
-    const { confirm } = await showModal({ title: '提示', content: '您还未登录,请先登录' })
-    if (confirm) await navigateTo({ url: WECHAT_SIGN_IN }).catch(logFailure)
-    return
-  }
-  await navigateTo({ url: target.url }).catch(logFailure)
+  if (target.needsSignIn && o.askSignIn && !(await requireSignIn({ page: SIGN_IN_PAGES.app }))) return
+  await openPage(target.url)
 }

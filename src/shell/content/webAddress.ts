@@ -1,5 +1,3 @@
-export const WEB_VIEW_ROUTE = '/pagesMove/webView/webView'
-
 /**
  * The address a web-view page was opened with. Callers may put it in unencoded,
  * so a query of its own would be cut at its first "&": an address written

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
-import { navigateBack, onLoad } from '@/platform/runtime'
+import { onLoad } from '@/platform/runtime'
+import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { $Request } from '@/shell/request/request'
 import { complaintRecord, complaintTarget, type ComplaintTarget } from './records'
@@ -26,7 +27,7 @@ export function useComplaintForm() {
       hideLoading()
       if (Number(res.code) === 0) {
         $queue.showToast('投诉成功，等待平台处理！')
-        setTimeout(() => navigateBack().catch((e: unknown) => console.log('back failed', e)), BACK_AFTER_MS)
+        setTimeout(() => void goBack(), BACK_AFTER_MS)
         return
       }
       await showModal({ title: '投诉失败', content: String(res.msg ?? ''), showCancel: false })

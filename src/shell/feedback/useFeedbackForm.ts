@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { getDeviceInfo } from '@/platform/deviceInfo'
 import { hideLoading, showActionSheet, showModal, showToast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/runtime'
+import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { $Request } from '@/shell/request/request'
 import { feedbackRecord, QUICK_FEEDBACK } from './records'
@@ -36,7 +36,7 @@ export function useFeedbackForm() {
       hideLoading()
       if (Number(res.code) === 0) {
         showToast({ title: '反馈成功', icon: 'success' })
-        setTimeout(() => navigateBack().catch((e: unknown) => console.log('back failed', e)), BACK_AFTER_MS)
+        setTimeout(() => void goBack(), BACK_AFTER_MS)
         return
       }
       await showModal({ title: '反馈失败', content: String(res.msg ?? ''), showCancel: false })

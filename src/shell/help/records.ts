@@ -1,3 +1,5 @@
+import { pageUrl, type PageUrl } from '@/base/links'
+
 /** A help category; `parentId` non-zero marks the one open category. */
 export interface HelpCategory {
   helpClassifyId: number | string
@@ -20,6 +22,6 @@ export function toggleCategory(list: HelpCategory[], index: number): HelpCategor
   return list.map((c, i) => ({ ...c, parentId: i === index ? (Number(c.parentId) === 0 ? 1 : 0) : 0 }))
 }
 
-export function helpDetailUrl(q: HelpQuestion): string {
-  return `/my/setting/helpDetail?title=${encodeURIComponent(q.helpWordTitle)}&helpWordId=${encodeURIComponent(String(q.helpWordId))}`
+export function helpDetailUrl(q: HelpQuestion): PageUrl {
+  return pageUrl('my/setting/helpDetail', { title: q.helpWordTitle, helpWordId: String(q.helpWordId) })
 }

@@ -1,12 +1,11 @@
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { navigateTo, onLoad } from '@/platform/runtime'
+import { onLoad } from '@/platform/runtime'
 import { openCustomerService } from '@/shell/content/customerService'
+import { openPage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { $Request } from '@/shell/request/request'
 import { helpDetailUrl, toggleCategory, type HelpCategory, type HelpQuestion } from './records'
-
-const logFailure = (e: unknown) => console.log('help centre navigation failed', e)
 
 export function useHelpCentre() {
   const categories = ref<HelpCategory[]>([])
@@ -47,8 +46,8 @@ export function useHelpCentre() {
   }
 
   const isOpen = (index: number) => current.value === index && Number(categories.value[index]?.parentId) !== 0
-  const openQuestion = (q: HelpQuestion) => navigateTo({ url: helpDetailUrl(q) }).catch(logFailure)
-  const openFeedback = () => navigateTo({ url: '/my/feedback/index' }).catch(logFailure)
+  const openQuestion = (q: HelpQuestion) => openPage(helpDetailUrl(q))
+  const openFeedback = () => openPage('/my/feedback/index')
   const contact = () => openCustomerService({ askSignIn: true })
 
   return { categories, questions, mode, isOpen, tapCategory, openQuestion, openFeedback, contact }

@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { onLoad, onShareAppMessage, onShow, type Query, type ShareContent } from '@/platform/runtime'
 import { $Request, type RequestService } from '@/shell/request/request'
+import { isSignedIn } from '@/shell/session'
 
 type ShareValue = string | number | null
 
@@ -80,7 +81,7 @@ export async function bindStoredShare(
   const record = parseShareRecord(getStorageSync(SHARE_KEY))
   if (!record) return 'none'
   if (String(record.bindType) === '999') return 'kept'
-  if (!getStorageSync('token')) return 'kept'
+  if (!isSignedIn()) return 'kept'
   if (SHARE_FIELDS.some((f) => f in record && blank(record[f]))) return 'kept'
   let code: unknown
   try {

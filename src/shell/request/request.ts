@@ -4,6 +4,7 @@ import { getLocation } from '@/platform/location'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { removeTabBarBadge } from '@/platform/runtime'
 import { baseUrlTable, type BaseUrlKey, type BaseUrlTable } from '@/base/baseUrl'
+import { storedToken } from '@/shell/session'
 import { lookupBaseUrl } from './lookup'
 import { isSignOutCode } from '@/base/codes'
 import { isEnvelope, type ResponseEnvelope, type UploadResult } from '@/base/envelope'
@@ -74,7 +75,7 @@ export function createRequestService(table: BaseUrlTable = baseUrlTable): Reques
   }
 
   const getLocal = () => {
-    if (!getStorageSync('token')) return
+    if (!storedToken()) return
     getLocation()
       .then((fix) => {
         position = { lng: fix.longitude, lat: fix.latitude }
@@ -85,11 +86,11 @@ export function createRequestService(table: BaseUrlTable = baseUrlTable): Reques
   const send = (rule: MethodRule): Call =>
     async function <T>(path: string, params?: Params, contentType?: string) {
       const url = (config(rule.base) ?? '') + path
-      const token = getStorageSync('token')
-      const hasToken = !!token
+      const token = storedToken()
+      const hasToken = token !== ''
       getLocal()
       const header: Record<string, string> = { 'content-type': contentType ?? rule.contentType }
-      if (rule.tokenAlways || hasToken) header.token = hasToken ? String(token) : ''
+      if (rule.tokenAlways || hasToken) header.token = token
       if (position) {
         header.lng = String(position.lng)
         header.lat = String(position.lat)
@@ -109,7 +110,7 @@ export function createRequestService(table: BaseUrlTable = baseUrlTable): Reques
     let text: string
     // The back end takes files from signed-in users only: the token goes along, or during the
     // onboarding walk the one the sign-up stored before `token` is written.
-    const token = getStorageSync('token') || getStorageSync('useToken')
+    const token = storedToken() || getStorageSync('useToken')
     try {
       const answer = await httpUpload({
         url: `${config('APIHOST') ?? ''}/alioss/upload`,

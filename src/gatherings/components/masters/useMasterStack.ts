@@ -1,10 +1,11 @@
 // The party-master stack: its cards, the swipe of the top card and the card buttons.
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/runtime'
-import { getStorageSync } from '@/platform/storage'
 import { followMaster, queryMasters } from '@/gatherings/api/masters'
-import { askToSignIn } from '@/shell/session'
+import { isOk } from '@/base/envelope'
+import { pageUrl } from '@/base/links'
+import { openPage } from '@/shell/navigation'
+import { askToSignIn, isSignedIn } from '@/shell/session'
 import { toStackCard, type StackCard } from './masterCard'
 
 export const STACK_TRANSITION = 'all 1s ease'
@@ -13,8 +14,6 @@ export const DRAG_THRESHOLD = 10
 export const FLY_OUT_PX = 600
 /** Just past the 1 s fly-out, so the card has left the screen before it moves to the bottom. */
 export const FLY_OUT_MS = 1001
-
-const isOk = (code: unknown) => Number(code) === 0
 
 export function useMasterStack() {
   const cards = ref<StackCard[]>([])
@@ -33,7 +32,7 @@ export function useMasterStack() {
   async function load(): Promise<void> {
     try {
       const answer = await queryMasters()
-      if (!isOk(answer.code)) return
+      if (!isOk(answer)) return
       // A fresh list replaces a card that was still flying out of the old one.
       stopFlying()
       transition.value = STACK_TRANSITION
@@ -86,18 +85,16 @@ export function useMasterStack() {
     }, FLY_OUT_MS)
   }
 
-  const signedIn = () => !!getStorageSync('token')
-
   function pass(): void {
-    if (!signedIn()) return void askToSignIn()
+    if (!isSignedIn()) return void askToSignIn()
     if (!flying) cycle()
   }
 
   async function follow(card: StackCard): Promise<void> {
-    if (!signedIn()) return void askToSignIn()
+    if (!isSignedIn()) return void askToSignIn()
     try {
       const answer = await followMaster(card.userId)
-      if (!isOk(answer.code)) return
+      if (!isOk(answer)) return
       card.isFollow = 1
       showToast({ title: answer.msg, icon: 'none' })
     } catch (e) {
@@ -111,8 +108,7 @@ export function useMasterStack() {
       dragged = false
       return
     }
-    const url = `/my/gird/zhuye?userId=${encodeURIComponent(String(card.userId))}`
-    navigateTo({ url }).catch((e: unknown) => console.log(`${url} did not open`, e))
+    void openPage(pageUrl('my/gird/zhuye', { userId: String(card.userId) }))
   }
 
   return { cards, transition, load, touchStart, touchMove, touchEnd, pass, follow, openHome }

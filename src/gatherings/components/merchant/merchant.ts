@@ -1,7 +1,7 @@
 // What the merchant card shows and where its three taps lead, from the host's record.
 import type { MapPlace } from '@/platform/map'
 import type { ActivityUser, Code, ShopRef } from '@/gatherings/records/activity'
-import { shopPageUrl, userHomeUrl } from '@/base/links'
+import { shopPageUrl, userHomeUrl, type PageUrl } from '@/base/links'
 import appLogo from '@/base/assets/appLogo.svg'
 
 /** The record a host gives the card: an activity, or a ticket product with its shop under `scShop`. */
@@ -57,7 +57,7 @@ export function merchantView(list: MerchantSource): MerchantView {
 }
 
 /** Where the picture leads; null when it does nothing. */
-export function pictureTarget(list: MerchantSource, propType: number, spNum: number): string | null {
+export function pictureTarget(list: MerchantSource, propType: number, spNum: number): PageUrl | null {
   if (spNum === SP_NUM_NO_TAP || propType === PROP_TYPE_SHOP_PAGE || isSet(list.val)) return null
   return isSet(list.shopId) ? shopPageUrl(list.shopId) : userHomeUrl(list.userId)
 }

@@ -1,12 +1,14 @@
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/runtime'
+import type { AppRoute } from '@/platform/runtime'
+import { pageUrl } from '@/base/links'
 import type { UserRecord } from '@/shell/account/records'
+import { openPage } from '@/shell/navigation'
 import { $Request } from '@/shell/request/request'
 
 export const USER_RECORD_PATH = '/app/user/selectUserById'
-const VERIFY_ROUTE = '/pagesMove/my/autonym'
-const PROFILE_ROUTE = '/pagesMove/my/userInfo'
+const VERIFY_ROUTE: AppRoute = 'pagesMove/my/autonym'
+const PROFILE_ROUTE: AppRoute = 'pagesMove/my/userInfo'
 const NETWORK_FAULT = '网络异常，请稍后重试'
 
 /** `show` true: the gate is passed and `createCount` is the user's bean balance. */
@@ -24,8 +26,6 @@ export function gateSteps(record: Partial<UserRecord>): { identity: boolean; pro
   const complete = PROFILE_FIELDS.every((field) => filled(record[field]))
   return { identity: level >= 2, profile: complete && level >= 3 }
 }
-
-const logFailure = (what: string) => (e: unknown) => console.log(what, e)
 
 /**
  * The gate before taking part in or publishing something: reads the user's
@@ -75,10 +75,8 @@ export function useGate() {
     profileDone.value = true
   }
 
-  function open(route: string, key: string): void {
-    navigateTo({ url: `${route}?${key}=${encodeURIComponent(userId.value)}` }).catch(
-      logFailure(`gate: ${route} unavailable`),
-    )
+  function open(route: AppRoute, key: string): void {
+    void openPage(pageUrl(route, { [key]: userId.value }))
     hide()
   }
 

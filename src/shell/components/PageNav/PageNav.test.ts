@@ -94,7 +94,7 @@ describe('PageNav left button', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     await draw().find('button').trigger('click')
     await Promise.resolve()
-    expect(log).toHaveBeenCalledWith('page bar navigation failed', { errMsg: 'switchTab:fail' })
+    expect(log).toHaveBeenCalledWith('navigation: /pages/index/index did not show', 'switchTab:fail')
   })
 })
 

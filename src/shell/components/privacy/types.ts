@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/base/links'
 import type { ExtractPublicPropTypes } from 'vue'
 
 export const privacyProps = {
@@ -24,5 +25,5 @@ export const TICK_LABEL = '请阅读并同意隐私协议和用户协议'
 export const TICK_MISSING = '请先阅读并同意《用户协议》和《隐私政策》'
 
 /** Where the two documents named in the tick label are shown. */
-export const PRIVACY_POLICY_URL = '/my/setting/mimi'
-export const USER_AGREEMENT_URL = '/my/setting/xieyi?typeId=1068'
+export const PRIVACY_POLICY_URL: PageUrl = '/my/setting/mimi'
+export const USER_AGREEMENT_URL: PageUrl = '/my/setting/xieyi?typeId=1068'

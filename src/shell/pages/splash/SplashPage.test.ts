@@ -101,9 +101,10 @@ describe('splash on the first start', () => {
     const w = await open()
     await tick(w)
     await tap(w, '同意')
-    expect(log).toHaveBeenCalledWith('splash: switch to the home tab failed', {
-      errMsg: 'switchTab:fail page "/pages/index/index" is not found',
-    })
+    expect(log).toHaveBeenCalledWith(
+      'navigation: /pages/index/index did not show',
+      'switchTab:fail page "/pages/index/index" is not found',
+    )
     expect(getStorageSync('ISFREE')).toBe(true)
   })
 })
