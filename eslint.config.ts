@@ -44,11 +44,11 @@ export default tseslint.config(
     },
   },
   {
-    // The layer order of src/ (build/lint/layers.ts).
+    // The layer order of src/, and only api/ modules call the request layer (build/lint/layers.ts).
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts'],
     plugins: { velmora },
-    rules: { 'velmora/layers': 'error' },
+    rules: { 'velmora/layers': 'error', 'velmora/request-in-api': 'error' },
   },
   prettier,
 )

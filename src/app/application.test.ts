@@ -37,7 +37,7 @@ const OPTIONS = { path: 'pages/splash', query: {} }
 function startApp(service?: RequestService) {
   request = service ?? serviceOver(standIn)
   remote.service = request
-  app = defineApp(appDefinition({ request, queue: $queue, fun: globalFun, checkUpdate }))
+  app = defineApp(appDefinition({ queue: $queue, fun: globalFun, checkUpdate }))
 }
 
 beforeEach(() => {

@@ -6,7 +6,6 @@ import { selectedHosts } from '@/base/baseUrl'
 import { reasonOf } from '@/base/log'
 import { chushihua, ImLogin } from '@/messaging'
 import { checkAppUpdate } from '@/shell/appUpdate'
-import { $Request, type RequestService } from '@/shell/request/request'
 import { $queue, type Queue } from '@/shell/queue'
 import { isSignedIn, onSignIn } from '@/shell/session'
 import { cacheStartSettings } from '@/shell/settings'
@@ -15,14 +14,13 @@ import { globalFun, type GlobalFun } from './globalFun'
 
 /** What the application object works with; tests hand in their own. */
 export interface AppServices {
-  request: RequestService
   queue: Queue
   fun: Pick<GlobalFun, 'wxLogin' | 'ImLogin'>
   checkUpdate?: () => void
 }
 
 export function appDefinition(s: AppServices): AppDefinition<GlobalData> {
-  const { request, queue, fun, checkUpdate = checkAppUpdate } = s
+  const { queue, fun, checkUpdate = checkAppUpdate } = s
   return {
     globalData: { system: '', capsule: 45 },
     onLaunch() {
@@ -50,7 +48,7 @@ export function appDefinition(s: AppServices): AppDefinition<GlobalData> {
       } catch (e) {
         console.log('update check failed', reasonOf(e))
       }
-      void cacheStartSettings(request, queue)
+      void cacheStartSettings(queue)
     },
   }
 }
@@ -62,6 +60,4 @@ onSignIn(ImLogin)
 configureProviderLogin({ host: selectedHosts.http })
 configureOneTapLogin({ host: selectedHosts.http })
 
-export const application = defineApp<GlobalData>(
-  appDefinition({ request: $Request, queue: $queue, fun: globalFun }),
-)
+export const application = defineApp<GlobalData>(appDefinition({ queue: $queue, fun: globalFun }))

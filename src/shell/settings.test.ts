@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { START_SETTINGS, applySetting, cacheStartSettings, settingPath } from './settings'
+import { describe, expect, it, vi } from 'vitest'
+import { START_SETTINGS, applySetting, cacheStartSettings } from './settings'
+import { settingPath } from './api/settings'
 import { $queue } from './queue'
-import type { RequestService } from './request/request'
+
+const request = vi.hoisted(() => ({ getT: vi.fn() }))
+vi.mock('@/shell/request/request', () => ({ $Request: request }))
 
 const setting = (n: number) => START_SETTINGS.find((s) => s.n === n)!
 const answer = (value: string | null, code = 0) => ({
@@ -36,14 +39,12 @@ describe('start-up settings', () => {
 
   it('sends every request at once and survives failures one by one', async () => {
     const sent: string[] = []
-    const request = {
-      getT: (path: string) => {
-        sent.push(path)
-        if (path === settingPath(602)) return Promise.reject({ errMsg: 'request:fail' })
-        return Promise.resolve(answer('v'))
-      },
-    } as unknown as RequestService
-    await cacheStartSettings(request, $queue)
+    request.getT.mockImplementation((path: string) => {
+      sent.push(path)
+      if (path === settingPath(602)) return Promise.reject({ errMsg: 'request:fail' })
+      return Promise.resolve(answer('v'))
+    })
+    await cacheStartSettings($queue)
     expect(sent).toHaveLength(19)
     expect($queue.getData('chatSearchKeys')).toBe('')
     expect($queue.getData('maxkm')).toBe('v')

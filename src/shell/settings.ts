@@ -1,13 +1,6 @@
 import type { ResponseEnvelope } from '@/base/envelope'
-import type { RequestService } from './request/request'
+import { getSetting, type SettingEntry } from '@/shell/api/settings'
 import type { Queue } from './queue'
-
-/** The `data` of GET "/app/common/type/<n>". */
-export interface SettingEntry {
-  value: string
-  /** A title, read by the agreement pages. */
-  min?: string
-}
 
 interface StartSetting {
   n: number
@@ -41,8 +34,6 @@ export const START_SETTINGS: readonly StartSetting[] = [
   { n: 1041, keys: ['maxkm'], when: 'value' },
 ]
 
-export const settingPath = (n: number) => `/app/common/type/${n}`
-
 /** Applies one answer by the rule of its line; anything short of it changes nothing. */
 export function applySetting(
   setting: StartSetting,
@@ -57,10 +48,9 @@ export function applySetting(
 }
 
 /** Sends the nineteen requests together; each answer is handled alone. */
-export function cacheStartSettings(request: RequestService, queue: Queue): Promise<void> {
+export function cacheStartSettings(queue: Queue): Promise<void> {
   const calls = START_SETTINGS.map((setting) =>
-    request
-      .getT<SettingEntry | null>(settingPath(setting.n))
+    getSetting(setting.n)
       .then((answer) => applySetting(setting, answer, queue))
       .catch(() => undefined),
   )

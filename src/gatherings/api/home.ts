@@ -1,5 +1,6 @@
 // The home tab's own calls; its lists are in activities.ts and talks.ts.
 import type { Code } from '@/base/codes'
+import { getSetting } from '@/shell/api/settings'
 import { $Request } from '@/shell/request/request'
 
 /** One picture of the ticket-campaign banner. */
@@ -18,7 +19,7 @@ export const selectCity = (lat: number, lng: number) =>
 export const queryBanners = () => $Request.post<HomeBanner[] | null>('/zhongTong/queryPage')
 
 /** Setting 116: the share title. */
-export const getShareTitle = () => $Request.getT<{ value?: string } | null>('/app/common/type/116')
+export const getShareTitle = () => getSetting<{ value?: string }>(116)
 
 /** Today's check-in state of the signed-in user. */
 export const getCheckinRecord = () => $Request.get<{ isCheckin?: boolean } | null>('/checkinRecord')

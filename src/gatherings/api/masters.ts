@@ -1,5 +1,4 @@
 // The party-master stack's calls.
-import type { Code } from '@/base/codes'
 import { $Request } from '@/shell/request/request'
 import type { PartyMasterCard } from '@/gatherings/components/masters/masterCard'
 
@@ -12,5 +11,5 @@ export const queryMasters = () =>
     sortItemList: [{ isAsc: true, column: 'user_id' }],
   })
 
-export const followMaster = (followUserId: Code) =>
-  $Request.get<null>('/app/userFollow/insert', { followUserId })
+/** Following a master is following the user. */
+export { followUser as followMaster } from './follows'

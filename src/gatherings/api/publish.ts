@@ -1,5 +1,5 @@
 // The publish tab's own call.
-import { $Request } from '@/shell/request/request'
+import { getSetting } from '@/shell/api/settings'
 
 /** Setting 1044: the bean balance needed to publish an activity (a number as text). */
-export const getPublishMinimum = () => $Request.getT<{ value?: string } | null>('/app/common/type/1044')
+export const getPublishMinimum = () => getSetting<{ value?: string }>(1044)

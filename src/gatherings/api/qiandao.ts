@@ -38,5 +38,4 @@ export const selectApplicantList = (activityId: Id, byUserId: Id | '', page: Pag
 export const auditActivityApply = (applyId: Id, auditStatus: 1 | 2) =>
   $Request.postJson<null>('/app/activityApply/auditActivityApply', { applyId, auditStatus, auditReason: '' })
 
-/** The same call follows and unfollows. */
-export const followUser = (followUserId: Id) => $Request.get<null>('/app/userFollow/insert', { followUserId })
+export { followUser } from './follows'

@@ -2,7 +2,8 @@
 // Ids that go into a path are encoded; the rest travel as parameters.
 import type { ActivityRecord } from '@/gatherings/records/activity'
 import type { ActivityApplyRecord, Id } from '@/gatherings/records/apply'
-import type { UserRecord } from '@/shell/account/records'
+import type { PayClassify } from '@/wallet'
+import { getSetting } from '@/shell/api/settings'
 import { $Request } from '@/shell/request/request'
 
 const q = (key: string, value: Id) => `${key}=${encodeURIComponent(String(value))}`
@@ -10,8 +11,7 @@ const q = (key: string, value: Id) => `${key}=${encodeURIComponent(String(value)
 /** The activity disclaimer (HTML in `value`). */
 export const DISCLAIMER_SETTING = 813
 
-export const getDisclaimer = () =>
-  $Request.getT<{ value?: string; min?: string } | null>(`/app/common/type/${DISCLAIMER_SETTING}`)
+export const getDisclaimer = () => getSetting<{ value?: string; min?: string }>(DISCLAIMER_SETTING)
 
 /** The record with its organizer, shop, set meal, sign-ups and the viewer's favourite mark. */
 export const selectActivityDetails = (activityId: Id, userId: Id | '') =>
@@ -34,17 +34,15 @@ export const addUserAction = () => $Request.postT<null>('/userAction/add')
 export const bindReferrer = (referrerId: Id, activityId: Id) =>
   $Request.postT<null>('/app/promotionRelation/insert', { referrerId, activityId, bindType: 2 })
 
-export const selectUserById = () => $Request.get<UserRecord | null>('/app/user/selectUserById')
-
 /** A free, audited or offline-paid sign-up; the back end decides its status. */
 export const insertActivityApply = (activityId: Id) =>
   $Request.postT<{ activityApplyId?: Id } | null>(
     `/app/activityApply/insertActivityApply?${q('activityId', activityId)}`,
   )
 
-/** A WeChat app payment order for the activity fee (`classify` 1). */
-export const payActivity = (activityId: Id) =>
-  $Request.post<unknown>('/app/wxPay/payActivity', { activityId, classify: 1 })
+/** A payment order for the activity fee, in the form its `classify` names. */
+export const payActivity = (activityId: Id, classify: PayClassify) =>
+  $Request.post<unknown>('/app/wxPay/payActivity', { activityId, classify })
 
 export const selectActivityApplyDetails = (activityApplyId: Id) =>
   $Request.get<ActivityApplyRecord | null>('/app/activityApply/selectActivityApplyDetails', {

@@ -2,11 +2,9 @@
 // path are encoded; the rest travel as parameters.
 import type { ActivityApplyRecord, Id } from '@/gatherings/records/apply'
 import type { TicketOrderRecord } from '@/gatherings/records/ticketOrder'
+import type { PayClassify } from '@/wallet'
 import type { PageParams } from '@/shell/composables/usePaginator'
 import { $Request } from '@/shell/request/request'
-
-/** WeChat payment through the payment mixin. */
-export const WECHAT_PARAMS_CLASSIFY = 3
 
 const seg = (id: Id) => encodeURIComponent(String(id))
 
@@ -22,12 +20,8 @@ export const ticketOrder = (id: Id) => $Request.get<TicketOrderRecord | null>(`/
 /** A new write-off code (text) for the order. */
 export const getNewSignCode = (id: Id) => $Request.get<string | null>(`/app/order/getNewSignCode/${seg(id)}`)
 
-export const payTicketOrder = (id: Id) =>
-  $Request.post<unknown>(`/app/order/pay?id=${seg(id)}&classify=${WECHAT_PARAMS_CLASSIFY}`)
-
-/** The approved sign-up's fee, paid through the payment mixin. */
-export const payApplyFee = (activityId: Id) =>
-  $Request.post<unknown>('/app/wxPay/payActivity', { activityId, classify: WECHAT_PARAMS_CLASSIFY })
+export const payTicketOrder = (id: Id, classify: PayClassify) =>
+  $Request.post<unknown>(`/app/order/pay?id=${seg(id)}&classify=${classify}`)
 
 /** The common socket channel of a user. */
 export const commonSocketUrl = (userId: Id): string => `${$Request.config('APIHOST8') ?? ''}${seg(userId)}`

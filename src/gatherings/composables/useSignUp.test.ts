@@ -4,6 +4,7 @@ import { requestPayment } from '@/platform/payment'
 import { navigateTo } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import * as api from '@/gatherings/api/signups'
+import { selectUserById } from '@/shell/api/user'
 import type { ActivityRecord } from '@/gatherings/records/activity'
 import { useActivityDetail } from './useActivityDetail'
 import { PAID_SETTLE_MS, useSignUp, type SignUpEntry } from './useSignUp'
@@ -26,10 +27,10 @@ vi.mock('@/gatherings/api/signups', () => ({
   insertActivityCollect: vi.fn(),
   addUserAction: vi.fn(),
   bindReferrer: vi.fn(),
-  selectUserById: vi.fn(),
   insertActivityApply: vi.fn(),
   payActivity: vi.fn(),
 }))
+vi.mock('@/shell/api/user', () => ({ selectUserById: vi.fn() }))
 
 const ok = <T>(data: T, msg = 'success') => ({ code: 0, msg, data })
 const refused = (msg: string) => ({ code: 500, msg, data: null })
@@ -38,7 +39,7 @@ const ORDER = { appid: 'wx', prepayid: 'p1', sign: 'S' }
 const m = {
   details: vi.mocked(api.selectActivityDetails),
   own: vi.mocked(api.selectActivityByUserId),
-  user: vi.mocked(api.selectUserById),
+  user: vi.mocked(selectUserById),
   apply: vi.mocked(api.insertActivityApply),
   pay: vi.mocked(api.payActivity),
 }
@@ -125,7 +126,7 @@ describe('the sign-up chain', () => {
     const { signUp } = setUp({ price: 9.9 })
     await signUpThrough(signUp, 'priced')
     expect(showModal).toHaveBeenCalledExactlyOnceWith({ title: '付款提示', content: '确认支付9.9元吗?' })
-    expect(m.pay).toHaveBeenCalledExactlyOnceWith('301')
+    expect(m.pay).toHaveBeenCalledExactlyOnceWith('301', 1)
     expect(requestPayment).toHaveBeenCalledExactlyOnceWith({
       provider: 'wxpay',
       orderInfo: JSON.stringify(ORDER),

@@ -4,8 +4,9 @@
 // ignored, so a double tap never applies or pays twice.
 import { ref } from 'vue'
 import { showModal, showToast } from '@/platform/feedback'
-import { insertActivityApply, payActivity, selectUserById } from '@/gatherings/api/signups'
+import { insertActivityApply, payActivity } from '@/gatherings/api/signups'
 import { isPaidSignUp, priceToPay, sameCode } from '@/gatherings/records/activity'
+import { selectUserById } from '@/shell/api/user'
 import type { GateResult } from '@/shell/components/BulletFrame/gate'
 import { PayRequestClassify, startPay } from '@/wallet'
 import { signInFirst, type ActivityDetail } from './useActivityDetail'
@@ -75,7 +76,7 @@ export function useSignUp(detail: ActivityDetail, gate: () => Promise<GateResult
     const { confirm } = await showModal({ title: '付款提示', content: `确认支付${price.text}元吗?` })
     if (!confirm) return
     const outcome = await startPay({
-      request: () => payActivity(detail.activityId.value),
+      request: (classify) => payActivity(detail.activityId.value, classify),
       classify: PayRequestClassify.WechatApp,
     })
     // A refused order has shown its `msg`; a failed or cancelled payment leaves the page as it was.

@@ -23,11 +23,11 @@ vi.mock('@/gatherings/api/signups', () => ({
   cancelActivityApply: vi.fn(),
   deleteActivityApply: vi.fn(),
   endActivity: vi.fn(),
+  payActivity: vi.fn(),
 }))
 vi.mock('@/gatherings/api/tickets', () => ({
   selectActivityApplyListByUserId: vi.fn(),
   ticketOrders: vi.fn(),
-  payApplyFee: vi.fn(),
   payTicketOrder: vi.fn(),
 }))
 
@@ -186,6 +186,18 @@ describe('sign-up actions', () => {
     await f.goPays(signUp(1, 0))
     expect(m.applies).toHaveBeenCalledTimes(2)
     expect(m.pay.mock.calls[0]![0]).toMatchObject({ classify: 3, refusalText: '' })
+  })
+
+  it('asks for each order in the form of the classify it pays with', async () => {
+    const f = await folderOf({ type: '1' })
+    m.pay.mockResolvedValue({ status: 'failed', reason: 'cancel', errMsg: 'cancel' })
+    await f.goPays(signUp(1, 0))
+    await f.goPayment({ id: 7001, state: 1 } as never)
+    const [fee, order] = m.pay.mock.calls.map(([o]) => o)
+    await fee!.request(fee!.classify)
+    await order!.request(order!.classify)
+    expect(vi.mocked(signups.payActivity)).toHaveBeenCalledWith(signUp(1, 0).activityId, 3)
+    expect(vi.mocked(api.payTicketOrder)).toHaveBeenCalledWith(7001, 3)
   })
 })
 

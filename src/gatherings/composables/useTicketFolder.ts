@@ -4,13 +4,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { type Query } from '@/platform/runtime'
-import { cancelActivityApply, deleteActivityApply, endActivity } from '@/gatherings/api/signups'
-import {
-  payApplyFee,
-  payTicketOrder,
-  selectActivityApplyListByUserId,
-  ticketOrders,
-} from '@/gatherings/api/tickets'
+import { cancelActivityApply, deleteActivityApply, endActivity, payActivity } from '@/gatherings/api/signups'
+import { payTicketOrder, selectActivityApplyListByUserId, ticketOrders } from '@/gatherings/api/tickets'
 import { asId, pageUrl } from '@/base/links'
 import { APPLY_FOLDER_TABS, type ActivityApplyRecord } from '@/gatherings/records/apply'
 import { folderKindOf, folderSexLabel, startTab, tabsOf, type FolderKind } from '@/gatherings/records/folder'
@@ -158,7 +153,7 @@ export function useTicketFolder() {
   /** The approved fee; a completed payment reloads the sign-ups, anything else does nothing. */
   async function goPays(r: ActivityApplyRecord): Promise<void> {
     const outcome = await startPay({
-      request: () => payApplyFee(r.activityId) as Promise<ResponseEnvelope<unknown>>,
+      request: (classify) => payActivity(r.activityId, classify),
       classify: PayRequestClassify.WechatParams,
       refusalText: '',
     })
@@ -168,7 +163,7 @@ export function useTicketFolder() {
   /** An unpaid ticket order; the list shows its new state at the next show. */
   async function goPayment(o: TicketOrderRecord): Promise<void> {
     await startPay({
-      request: () => payTicketOrder(o.id) as Promise<ResponseEnvelope<unknown>>,
+      request: (classify) => payTicketOrder(o.id, classify),
       classify: PayRequestClassify.WechatParams,
       refusalText: '',
     })

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { hideLoading, showModal } from '@/platform/feedback'
-import { CHANGE_PATH, changeFault } from '@/shell/login/passwordForms'
+import { updatePwd } from '@/shell/api/user'
+import { changeFault } from '@/shell/login/passwordForms'
 import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
-import { $Request } from '@/shell/request/request'
 
 /** Lets the toast be read before the page goes. */
 export const BACK_AFTER_MS = 1000
@@ -18,7 +18,7 @@ export function usePasswordChange() {
     $queue.showLoading('正在修改密码中...')
     let answer: { code?: unknown; msg?: unknown }
     try {
-      answer = await $Request.post(CHANGE_PATH, { pwd: password.value, oldPwd: oldpassword.value })
+      answer = await updatePwd(password.value, oldpassword.value)
     } catch (e) {
       hideLoading()
       console.log('password change call failed', e)

@@ -3,17 +3,15 @@ import { hideLoading } from '@/platform/feedback'
 import { onLoad } from '@/platform/runtime'
 import { logFailure } from '@/base/log'
 import { loginTab } from '@/shell/account/profile'
+import { loginApp } from '@/shell/api/login'
 import { readAccountPaP, rememberAccountPaP } from '@/shell/login/accountPaP'
 import { storeLoginReply, type LoginReply } from '@/shell/login/loginReply'
 import { goBack, openPage, openTab } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { announceSignIn } from '@/shell/session'
-import { $Request } from '@/shell/request/request'
 
 /** `standard`: the app's sign-in page, with consent. `hub`: the password form of the sign-in hub. */
 export type PasswordLoginForm = 'standard' | 'hub'
-
-export const LOGIN_PATH = '/app/Login/loginApp'
 
 /** Pages to pop after a sign-in opened with a `type`: the hub form has the hub below it as well. */
 const BACK_DELTA: Record<PasswordLoginForm, number> = { standard: 2, hub: 3 }
@@ -59,7 +57,7 @@ export function usePasswordLogin(form: PasswordLoginForm) {
     $queue.showLoading('正在登录中...')
     let answer: unknown
     try {
-      answer = await $Request.post<LoginReply>(LOGIN_PATH, { ...account, openId })
+      answer = await loginApp(account, openId)
     } catch (e) {
       // A transport failure: nothing is stored and nothing is said.
       hideLoading()

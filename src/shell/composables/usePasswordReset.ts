@@ -2,10 +2,10 @@ import { ref } from 'vue'
 import { hideLoading, showModal } from '@/platform/feedback'
 import type { PageUrl } from '@/base/links'
 import { rememberAccountPaP } from '@/shell/login/accountPaP'
-import { RESET_PATH, resetFault } from '@/shell/login/passwordForms'
+import { forgetPwd } from '@/shell/api/login'
+import { resetFault } from '@/shell/login/passwordForms'
 import { openPage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
-import { $Request } from '@/shell/request/request'
 import { SIGN_IN_PAGES } from '@/shell/session'
 import { useSmsSender } from './useSmsSender'
 
@@ -29,7 +29,7 @@ export function usePasswordReset(form: PasswordResetForm) {
     $queue.showLoading('正在修改密码中...')
     let answer: { code?: unknown; msg?: unknown }
     try {
-      answer = await $Request.post(RESET_PATH, { pwd: account.password, phone: account.phone, msg })
+      answer = await forgetPwd(account.phone, account.password, msg)
     } catch (e) {
       // A transport failure: nothing is remembered and nothing is said.
       hideLoading()

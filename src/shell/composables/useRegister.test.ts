@@ -11,7 +11,7 @@ import {
   registrationReply,
   type RegistrationForm,
 } from '@/shell/login/registration'
-import { smsCodePath } from '@/shell/login/smsCode'
+import { smsCodePath } from '@/shell/api/login'
 import { feedback, remote } from '../../../tests/fakes'
 import { serviceOver, useStandIn } from '../../../tests/shellSuite'
 import { lastSmsCode } from '../../../server/modules/sms'

@@ -2,8 +2,10 @@ import { reactive } from 'vue'
 import { hideLoading, showModal } from '@/platform/feedback'
 import { logFailure } from '@/base/log'
 import { rememberAccountPaP } from '@/shell/login/accountPaP'
+import { registApp } from '@/shell/api/login'
+import { defaultAvatarUrl } from '@/shell/api/files'
+import { selectUserById } from '@/shell/api/user'
 import {
-  defaultAvatarUrl,
   registrationCall,
   registrationFault,
   registrationReply,
@@ -11,13 +13,10 @@ import {
 } from '@/shell/login/registration'
 import { openPage, openTab } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
-import { $Request } from '@/shell/request/request'
 import { useSmsSender } from './useSmsSender'
 
 /** `standard`: "立即注册" of the sign-in page. `plain`: the page reached by its route alone. */
 export type RegisterPage = 'standard' | 'plain'
-
-const PROFILE_PATH = '/app/user/selectUserById'
 
 /** Registration: the form, its code button, the call, the stored account and the tab switch. */
 export function useRegister(page: RegisterPage) {
@@ -37,10 +36,10 @@ export function useRegister(page: RegisterPage) {
   const put = (key: string, value: unknown) => $queue.setData(key, value ?? '')
 
   async function refreshProfile(): Promise<void> {
-    const answer = await $Request.get<Record<string, unknown>>(PROFILE_PATH)
+    const answer = await selectUserById()
     if (Number(answer.code) === 0 && answer.data) {
       hideLoading()
-      const d = answer.data
+      const d: Record<string, unknown> = { ...answer.data }
       put('avatar', avatarOf(d.avatar))
       // A field the profile does not carry keeps what the registration answer stored.
       for (const key of ['userId', 'userName', 'phone', 'invitationCode', 'inviterCode'])
@@ -60,10 +59,10 @@ export function useRegister(page: RegisterPage) {
     }
     $queue.showLoading('注册中...')
     const withInvitation = !!form.invitation
-    const { path, body } = registrationCall(form, String($queue.getData('openId') ?? ''))
+    const call = registrationCall(form, String($queue.getData('openId') ?? ''))
     let answer: { code?: unknown; msg?: unknown }
     try {
-      answer = await $Request.post(path, body)
+      answer = await registApp(call)
     } catch (e) {
       hideLoading()
       console.log('registration call failed', e)

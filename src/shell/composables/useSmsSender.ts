@@ -1,12 +1,7 @@
 import { ref } from 'vue'
 import { hideLoading, showModal } from '@/platform/feedback'
-import {
-  requestSmsCode,
-  SEND_LABEL,
-  smsRefusalText,
-  waitLabel,
-  type SmsCodePurpose,
-} from '@/shell/login/smsCode'
+import { requestSmsCode, type SmsCodePurpose } from '@/shell/api/login'
+import { SEND_LABEL, smsRefusalText, waitLabel } from '@/shell/login/smsCode'
 import { $queue } from '@/shell/queue'
 
 /** The first fault of a phone before a code is asked for, or null. */

@@ -2,13 +2,11 @@ import { reactive, ref } from 'vue'
 import { showModal, showToast } from '@/platform/feedback'
 import { onUnload } from '@/platform/runtime'
 import { storeLoginReply, type LoginReply } from '@/shell/login/loginReply'
-import { requestSmsCode, SEND_LABEL, smsRefusalText, waitLabel } from '@/shell/login/smsCode'
+import { requestSmsCode, verificationCodeLogin } from '@/shell/api/login'
+import { SEND_LABEL, smsRefusalText, waitLabel } from '@/shell/login/smsCode'
 import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { announceSignIn } from '@/shell/session'
-import { $Request } from '@/shell/request/request'
-
-export const VERIFY_LOGIN_PATH = '/app/Login/verificationCodeLogin'
 
 function replyOf(data: unknown): LoginReply | null {
   const d = data as Partial<LoginReply> | null | undefined
@@ -82,7 +80,7 @@ export function useVerifyLogin() {
     }
     busy.value = true
     try {
-      const answer = await $Request.get<LoginReply>(VERIFY_LOGIN_PATH, { phone: form.phone, code: form.code })
+      const answer = await verificationCodeLogin(form.phone, form.code)
       if (Number(answer.code) !== 0) {
         if (answer.msg) $queue.showToast(String(answer.msg))
         return

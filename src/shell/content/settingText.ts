@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { onLoad } from '@/platform/runtime'
-import { $Request } from '@/shell/request/request'
+import { getSetting } from '@/shell/api/settings'
 
 export interface SettingText {
   value: string
@@ -10,9 +10,7 @@ export interface SettingText {
 /** One setting's text; an empty value and title for any answer but code 0 with data. A transport failure is silent. */
 export async function readSettingText(n: number | string): Promise<SettingText> {
   try {
-    const answer = await $Request.getT<{ value?: unknown; min?: unknown } | null>(
-      `/app/common/type/${encodeURIComponent(String(n))}`,
-    )
+    const answer = await getSetting<{ value?: unknown; min?: unknown }>(n)
     if (Number(answer.code) !== 0 || !answer.data) return { value: '', min: '' }
     return { value: String(answer.data.value ?? ''), min: String(answer.data.min ?? '') }
   } catch (e) {

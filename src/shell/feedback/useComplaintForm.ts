@@ -3,7 +3,7 @@ import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { onLoad } from '@/platform/runtime'
 import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
-import { $Request } from '@/shell/request/request'
+import { insertMessage } from '@/shell/api/messages'
 import { complaintRecord, complaintTarget, type ComplaintTarget } from './records'
 
 const BACK_AFTER_MS = 2000
@@ -23,7 +23,7 @@ export function useComplaintForm() {
     $queue.showLoading('加载中...')
     try {
       const body = complaintRecord(target, content.value, pictures.value, $queue.getData('userId'))
-      const res = await $Request.postJson('/app/message/insertMessage', body)
+      const res = await insertMessage(body)
       hideLoading()
       if (Number(res.code) === 0) {
         $queue.showToast('投诉成功，等待平台处理！')

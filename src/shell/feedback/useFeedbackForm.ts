@@ -3,7 +3,7 @@ import { getDeviceInfo } from '@/platform/deviceInfo'
 import { hideLoading, showActionSheet, showModal, showToast } from '@/platform/feedback'
 import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
-import { $Request } from '@/shell/request/request'
+import { insertMessage } from '@/shell/api/messages'
 import { feedbackRecord, QUICK_FEEDBACK } from './records'
 
 const BACK_AFTER_MS = 1000
@@ -29,10 +29,7 @@ export function useFeedbackForm() {
     if (!contact.value) return showToast({ title: '请填写QQ或邮箱', icon: 'none' })
     $queue.showLoading('加载中...')
     try {
-      const res = await $Request.postJson(
-        '/app/message/insertMessage',
-        feedbackRecord(device, content.value, contact.value),
-      )
+      const res = await insertMessage(feedbackRecord(device, content.value, contact.value))
       hideLoading()
       if (Number(res.code) === 0) {
         showToast({ title: '反馈成功', icon: 'success' })

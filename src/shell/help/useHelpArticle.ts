@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { onLoad } from '@/platform/runtime'
-import { $Request } from '@/shell/request/request'
+import { selectHelpWordDetails } from '@/shell/api/help'
 import type { HelpArticle } from './records'
 
 export function useHelpArticle() {
@@ -12,7 +12,7 @@ export function useHelpArticle() {
     title.value = query.title ?? ''
     if (!query.helpWordId) return
     try {
-      const res = await $Request.get('/app/help/selectHelpWordDetails', { helpWordId: query.helpWordId })
+      const res = await selectHelpWordDetails(query.helpWordId)
       if (Number(res.code) === 0) article.value = res.data as HelpArticle
       else showToast({ title: String(res.msg ?? ''), icon: 'none' })
     } catch (e) {

@@ -4,7 +4,7 @@ import { onLoad } from '@/platform/runtime'
 import { openCustomerService } from '@/shell/content/customerService'
 import { openPage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
-import { $Request } from '@/shell/request/request'
+import { selectHelpList, selectHelpWordList } from '@/shell/api/help'
 import { helpDetailUrl, toggleCategory, type HelpCategory, type HelpQuestion } from './records'
 
 export function useHelpCentre() {
@@ -18,7 +18,7 @@ export function useHelpCentre() {
   onLoad(async () => {
     mode.value = String($queue.getData('SelKeFu') ?? '')
     try {
-      const res = await $Request.get('/app/help/selectHelpList')
+      const res = await selectHelpList()
       if (Number(res.code) === 0)
         categories.value = Array.isArray(res.data) ? (res.data as HelpCategory[]) : []
       else showToast({ title: String(res.msg ?? ''), icon: 'none' })
@@ -35,9 +35,7 @@ export function useHelpCentre() {
     categories.value = toggleCategory(categories.value, index)
     const ticket = ++asked
     try {
-      const res = await $Request.get('/app/help/selectHelpWordList', {
-        helpClassifyId: category.helpClassifyId,
-      })
+      const res = await selectHelpWordList(category.helpClassifyId)
       if (ticket === asked && Number(res.code) === 0 && Array.isArray(res.data))
         questions.value = res.data as HelpQuestion[]
     } catch (e) {

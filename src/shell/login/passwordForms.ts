@@ -14,6 +14,3 @@ export function changeFault(oldPassword: string, password: string): string | nul
   if (password.length < 6) return '新密码位数必须大于六位'
   return null
 }
-
-export const RESET_PATH = '/app/Login/forgetPwd'
-export const CHANGE_PATH = '/app/user/updatePwd'

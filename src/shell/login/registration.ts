@@ -1,4 +1,4 @@
-import { $Request } from '@/shell/request/request'
+import { REGISTER_PATH } from '@/shell/api/login'
 
 /** The registration form as typed. */
 export interface RegistrationForm {
@@ -21,8 +21,6 @@ export function registrationFault(f: RegistrationForm): string | null {
   if (!f.agreed) return '请先同意《协议》'
   return null
 }
-
-export const REGISTER_PATH = '/app/Login/registApp'
 
 /**
  * The registration call: with an invitation code the SMS code rides in the
@@ -59,9 +57,4 @@ export function registrationReply(answer: unknown): { token: string; user: Regis
   if (typeof from.token !== 'string' || !from.token || !from.user || typeof from.user !== 'object')
     return null
   return { token: from.token, user: from.user as RegisteredUser }
-}
-
-/** The app's logo in the image storage, stored as the avatar of an account that has none. */
-export function defaultAvatarUrl(): string {
-  return `${$Request.config('APIHOST5') ?? ''}/seed/picture/logo.svg?t=Velmora`
 }

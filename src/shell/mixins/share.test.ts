@@ -7,7 +7,13 @@ import { PAGE_KEY } from '@/platform/runtime/page'
 import { bindStoredShare, chatCard, parseShareRecord, storeSharedLink, timelineCard, useShare } from './share'
 
 const TICKET = { bindType: '3', referrerId: 1002, businessId: 55, typeState: 2 }
-const service = (answer: Promise<unknown>) => ({ postT: vi.fn().mockReturnValue(answer) })
+// The binding goes out through the request layer; each test says what it answers.
+const request = vi.hoisted(() => ({ postT: vi.fn() }))
+vi.mock('@/shell/request/request', () => ({ $Request: request }))
+const service = (answer: Promise<unknown>) => {
+  request.postT.mockReset().mockReturnValue(answer)
+  return request
+}
 const ok = () => service(Promise.resolve({ code: 0, msg: 'success', data: null }))
 
 beforeEach(() => setStorageSync('token', 'tk'))
@@ -53,7 +59,7 @@ describe('binding the stored record', () => {
     setStorageSync('shareData', JSON.stringify(TICKET))
     const s = ok()
     const answered = vi.fn()
-    expect(await bindStoredShare(answered, s)).toBe('bound')
+    expect(await bindStoredShare(answered)).toBe('bound')
     expect(s.postT).toHaveBeenCalledExactlyOnceWith('/app/promotionRelation/insert', TICKET)
     expect(getStorageSync('shareData')).toBe('')
     expect(answered).toHaveBeenCalledOnce()
@@ -69,7 +75,7 @@ describe('binding the stored record', () => {
     if (!signedIn) setStorageSync('token', '')
     setStorageSync('shareData', JSON.stringify(record))
     const s = ok()
-    expect(await bindStoredShare(undefined, s)).toBe('kept')
+    expect(await bindStoredShare()).toBe('kept')
     expect(s.postT).not.toHaveBeenCalled()
     expect(getStorageSync('shareData')).toBe(JSON.stringify(record))
   })
@@ -78,7 +84,7 @@ describe('binding the stored record', () => {
     const { typeState: _absent, ...record } = TICKET
     setStorageSync('shareData', JSON.stringify(record))
     const s = ok()
-    expect(await bindStoredShare(undefined, s)).toBe('bound')
+    expect(await bindStoredShare()).toBe('bound')
     expect(s.postT).toHaveBeenCalledWith('/app/promotionRelation/insert', record)
   })
 
@@ -87,16 +93,18 @@ describe('binding the stored record', () => {
     const answered = vi.fn(() => {
       throw new Error('host broke')
     })
-    const refused = service(Promise.resolve({ code: 500, msg: 'x', data: null }))
-    expect(await bindStoredShare(answered, refused)).toBe('refused')
+    service(Promise.resolve({ code: 500, msg: 'x', data: null }))
+    expect(await bindStoredShare(answered)).toBe('refused')
     expect(answered).toHaveBeenCalledOnce()
-    expect(await bindStoredShare(answered, ok())).toBe('bound')
+    ok()
+    expect(await bindStoredShare(answered)).toBe('bound')
   })
 
   it('keeps the record and calls nothing back when the request fails in transport', async () => {
     setStorageSync('shareData', JSON.stringify(TICKET))
     const answered = vi.fn()
-    expect(await bindStoredShare(answered, service(Promise.reject({ errMsg: 'request:fail' })))).toBe('error')
+    service(Promise.reject({ errMsg: 'request:fail' }))
+    expect(await bindStoredShare(answered)).toBe('error')
     expect(answered).not.toHaveBeenCalled()
     expect(getStorageSync('shareData')).not.toBe('')
   })
@@ -104,7 +112,7 @@ describe('binding the stored record', () => {
   it.each([['garbage'], [''], [42]])('treats a stored %j as no record', async (stored) => {
     setStorageSync('shareData', stored)
     const s = ok()
-    expect(await bindStoredShare(undefined, s)).toBe('none')
+    expect(await bindStoredShare()).toBe('none')
     expect(s.postT).not.toHaveBeenCalled()
   })
 })
@@ -149,13 +157,10 @@ describe('useShare on a page', () => {
     const order: string[] = []
     let share!: ReturnType<typeof useShare>
     const Host = defineComponent(() => {
-      share = useShare(
-        {
-          shareAddActivity: () => order.push('add'),
-          funShareOnLoad: (q) => order.push(`loaded ${q.id}`),
-        },
-        s,
-      )
+      share = useShare({
+        shareAddActivity: () => order.push('add'),
+        funShareOnLoad: (q) => order.push(`loaded ${q.id}`),
+      })
       return () => h('p')
     })
     mount(defineComponent(() => (provide(PAGE_KEY, page), () => h(Host))))

@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { onLoad, onShareAppMessage, onShow, type Query, type ShareContent } from '@/platform/runtime'
-import { $Request, type RequestService } from '@/shell/request/request'
+import { insertPromotionRelation } from '@/shell/api/promotion'
 import { isSignedIn } from '@/shell/session'
 
 type ShareValue = string | number | null
@@ -22,7 +22,6 @@ export interface ShareRecord {
 
 export const SHARE_KEY = 'shareData'
 export const SHARE_FIELDS = ['bindType', 'referrerId', 'businessId', 'typeState'] as const
-const BIND_PATH = '/app/promotionRelation/insert'
 
 // Ids and codes only: a link is outside text and its record goes back out in links and forms.
 const SAFE_TEXT = /^[\w-]{0,64}$/
@@ -74,10 +73,7 @@ const blank = (v: ShareValue | undefined) => v === null || v === ''
  * to be bound and complete; removed once the back end accepts it.
  * `answered` runs after any answer of the back end.
  */
-export async function bindStoredShare(
-  answered?: () => void,
-  service: Pick<RequestService, 'postT'> = $Request,
-): Promise<BindResult> {
+export async function bindStoredShare(answered?: () => void): Promise<BindResult> {
   const record = parseShareRecord(getStorageSync(SHARE_KEY))
   if (!record) return 'none'
   if (String(record.bindType) === '999') return 'kept'
@@ -85,7 +81,7 @@ export async function bindStoredShare(
   if (SHARE_FIELDS.some((f) => f in record && blank(record[f]))) return 'kept'
   let code: unknown
   try {
-    code = (await service.postT(BIND_PATH, { ...record }))?.code
+    code = (await insertPromotionRelation({ ...record }))?.code
   } catch {
     return 'error'
   }
@@ -143,7 +139,7 @@ export interface ShareHost {
 }
 
 /** Mixes sharing into a page: call in the page's setup. */
-export function useShare(host: ShareHost = {}, service?: Pick<RequestService, 'postT'>) {
+export function useShare(host: ShareHost = {}) {
   const state = reactive<ShareState>({
     urlOptions: {},
     imageUrl: '',
@@ -167,7 +163,7 @@ export function useShare(host: ShareHost = {}, service?: Pick<RequestService, 'p
     state.urlOptions = { ...query }
     storeSharedLink(query)
   })
-  onShow(() => bindStoredShare(() => host.funShareOnLoad?.(state.urlOptions), service))
+  onShow(() => bindStoredShare(() => host.funShareOnLoad?.(state.urlOptions)))
   onShareAppMessage(() => {
     host.shareAddActivity?.()
     return chatCard(state)

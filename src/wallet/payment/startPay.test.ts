@@ -53,7 +53,10 @@ describe('startPay hands the order over as its classify says', () => {
     ],
   ] as const)('classify %i', async (classify, data, handed) => {
     const onSuccess = vi.fn()
-    const outcome = await startPay({ request: answer(data), classify, loading: '加载中', onSuccess })
+    const request = answer(data)
+    const outcome = await startPay({ request, classify, loading: '加载中', onSuccess })
+    // The classify is given once: the seller's request is asked for an order of that channel.
+    expect(request).toHaveBeenCalledExactlyOnceWith(classify)
     expect(outcome).toEqual({ status: 'paid' })
     expect(pay).toHaveBeenCalledExactlyOnceWith(expect.objectContaining(handed))
     expect(onSuccess).toHaveBeenCalledOnce()

@@ -23,8 +23,8 @@ export type PayOutcome =
   | { status: 'busy' }
 
 export interface StartPayOptions {
-  /** Asks the back end for the order (the seller's request through `$Request`). */
-  request: () => Promise<ResponseEnvelope<unknown>>
+  /** Asks the back end for an order of this channel: the seller's api call, given `classify`. */
+  request: (classify: PayClassify) => Promise<ResponseEnvelope<unknown>>
   classify: PayClassify
   /** The order within the answer; `data` unless the seller's answer is the order as a whole. */
   orderOf?: (answer: ResponseEnvelope<unknown>) => unknown
@@ -74,7 +74,7 @@ async function run(o: StartPayOptions): Promise<PayOutcome> {
   if (o.loading) showLoading({ title: o.loading })
   let answer: ResponseEnvelope<unknown>
   try {
-    answer = await o.request()
+    answer = await o.request(o.classify)
   } catch {
     hideLoading()
     return { status: 'error' }

@@ -6,8 +6,8 @@ import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
 import { findRoute } from '@/platform/runtime/routes'
 import { setStorageSync } from '@/platform/storage'
 import * as api from '@/gatherings/api/signups'
+import { selectUserById } from '@/shell/api/user'
 import type { ActivityRecord } from '@/gatherings/records/activity'
-import { $Request } from '@/shell/request/request'
 import GameDetailPage from './GameDetailPage.vue'
 
 vi.mock('@/platform/feedback', () => ({
@@ -33,10 +33,10 @@ vi.mock('@/gatherings/api/signups', () => ({
   insertActivityCollect: vi.fn(),
   addUserAction: vi.fn(),
   bindReferrer: vi.fn(),
-  selectUserById: vi.fn(),
   insertActivityApply: vi.fn(),
   payActivity: vi.fn(),
 }))
+vi.mock('@/shell/api/user', () => ({ selectUserById: vi.fn() }))
 
 const ok = <T>(data: T, msg = 'success') => ({ code: 0, msg, data }) as never
 const COMPLETE_USER = {
@@ -85,11 +85,9 @@ beforeEach(() => {
   vi.mocked(api.getDisclaimer).mockResolvedValue(ok({ value: '<p>参加活动须自行负责安全</p>' }))
   vi.mocked(api.selectActivityDetails).mockResolvedValue(ok(RECORD))
   vi.mocked(api.selectActivityByUserId).mockResolvedValue(ok(null))
-  vi.mocked(api.selectUserById).mockResolvedValue(ok(COMPLETE_USER))
+  vi.mocked(selectUserById).mockResolvedValue(ok(COMPLETE_USER))
   vi.mocked(api.insertActivityApply).mockResolvedValue(ok({ activityApplyId: 7001 }, '报名成功'))
   vi.mocked(navigateTo).mockResolvedValue(undefined)
-  // The gate reads the user record through the request layer itself.
-  vi.spyOn($Request, 'get').mockResolvedValue(ok(COMPLETE_USER))
 })
 
 function signIn(sex: 1 | 2) {
@@ -159,7 +157,8 @@ describe('the main button on the page', () => {
       nothing: [],
     }[tap]
     expect(opened()).toEqual(expected)
-    expect(api.selectUserById).toHaveBeenCalledTimes(tap === 'sign-up' ? 1 : 0)
+    // A sign-up tap reads the account twice: the entry check, then the gate.
+    expect(selectUserById).toHaveBeenCalledTimes(tap === 'sign-up' ? 2 : 0)
   })
 })
 
@@ -229,7 +228,10 @@ describe('the page', () => {
 
   it('ends the chain with the gate’s own message when the back end refuses the record', async () => {
     signIn(2)
-    vi.mocked($Request.get).mockResolvedValueOnce({ code: 500, msg: '用户状态异常', data: null })
+    // The entry check reads the account, then the gate reads it again and is refused.
+    vi.mocked(selectUserById)
+      .mockResolvedValueOnce(ok(COMPLETE_USER))
+      .mockResolvedValueOnce({ code: 500, msg: '用户状态异常', data: null } as never)
     const w = await open()
     await mainButton(w).trigger('click')
     await flushPromises()

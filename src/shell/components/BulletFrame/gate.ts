@@ -3,10 +3,9 @@ import { showToast } from '@/platform/feedback'
 import type { AppRoute } from '@/platform/runtime'
 import { pageUrl } from '@/base/links'
 import type { UserRecord } from '@/shell/account/records'
+import { selectUserById } from '@/shell/api/user'
 import { openPage } from '@/shell/navigation'
-import { $Request } from '@/shell/request/request'
 
-export const USER_RECORD_PATH = '/app/user/selectUserById'
 const VERIFY_ROUTE: AppRoute = 'pagesMove/my/autonym'
 const PROFILE_ROUTE: AppRoute = 'pagesMove/my/userInfo'
 const NETWORK_FAULT = '网络异常，请稍后重试'
@@ -38,9 +37,9 @@ export function useGate() {
   let running: Promise<GateResult> | null = null
 
   async function check(): Promise<GateResult> {
-    let answer: Awaited<ReturnType<typeof $Request.get<UserRecord>>> | undefined
+    let answer: Awaited<ReturnType<typeof selectUserById>> | undefined
     try {
-      answer = await $Request.get<UserRecord>(USER_RECORD_PATH)
+      answer = await selectUserById()
     } catch (e) {
       console.log('gate: user record unavailable', e)
       showToast({ title: NETWORK_FAULT, icon: 'none' })
