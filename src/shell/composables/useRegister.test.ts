@@ -113,7 +113,7 @@ const input = (w: VueWrapper, placeholder: string) => w.find(`input[placeholder=
 async function fill(w: VueWrapper, values: Partial<Record<string, string>>) {
   for (const [placeholder, value] of Object.entries(values)) await input(w, placeholder).setValue(value)
 }
-const sendButton = (w: VueWrapper) => w.find('.register__send')
+const sendButton = (w: VueWrapper) => w.find('.code-row__send')
 
 async function sendCode(w: VueWrapper) {
   await sendButton(w).trigger('click')

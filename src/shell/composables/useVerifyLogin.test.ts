@@ -41,7 +41,7 @@ function open(route: string, page: typeof VerifyLogin | typeof LoginHub) {
   return { w, instance }
 }
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
-const send = (w: VueWrapper) => w.find('.verify-login__send')
+const send = (w: VueWrapper) => w.find('.code-row__send')
 const titles = () => feedback.showToast.mock.calls.map(([o]) => o.title)
 
 describe('SMS-code sign-in', () => {
