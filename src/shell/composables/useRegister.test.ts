@@ -226,8 +226,11 @@ describe('registration', () => {
       const w = await registerOn(page, route, invitation)
       vi.useFakeTimers({ toFake: ['setTimeout'] })
       try {
+        feedback.hideLoading.mockClear()
         await button(w, submit).trigger('click')
         await vi.waitFor(() => expect(getStorageSync('token')).not.toBe(''))
+        // The profile is read again in the background: its answer closes the indicator a second time.
+        await vi.waitFor(() => expect(feedback.hideLoading).toHaveBeenCalledTimes(2))
         const row = standIn.ctx.state.users.find((u) => u.phone === PHONE)!
         expect(getStorageSync('userId')).toBe(row.userId)
         // No avatar of its own: the app's logo stands in.
