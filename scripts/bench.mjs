@@ -2,7 +2,8 @@
 // Builds the app against a stand-in and drives it in headless Chromium:
 //  - the first screen of a first start (the splash with the consent dialog) and of a later start (the
 //    home tab), each in a fresh browser: the scripts and style sheets asked for until that screen was
-//    drawn (gzip), and the first contentful paint, unthrottled;
+//    drawn or the app turned to the work it keeps for after it (gzip), and the first contentful
+//    paint, unthrottled; what was read after that, until the network went quiet, is shown beside;
 //  - the push from the home tab's activity list to an activity's detail content with the CPU slowed
 //    down 4× through the DevTools protocol, once cold (the page never opened before) and once warm.
 // Each figure over its budget prints a line starting with "FLAG:".
@@ -140,8 +141,11 @@ async function oneStart(browser, url, screen, state) {
   await settled()
   const report = await page.evaluate(screenReport)
   await context.close()
-  const before = report.files.filter((f) => f.start <= report.screenAt).map((f) => f.path)
-  const after = report.files.filter((f) => f.start > report.screenAt).map((f) => f.path)
+  // The first screen is what was asked for until it was drawn, or until the app turned to the work
+  // it keeps for later (settings, sign-ins, the chat client), whichever came first.
+  const end = Math.min(report.screenAt, report.deferredAt ?? Infinity)
+  const before = report.files.filter((f) => f.start <= end).map((f) => f.path)
+  const after = report.files.filter((f) => f.start > end).map((f) => f.path)
   return { ...report, before, after }
 }
 
@@ -215,7 +219,7 @@ try {
     const fcp = median(runs.map((r) => r.fcp ?? NaN))
     const drawn = median(runs.map((r) => r.screenAt))
     const files = median(runs.map((r) => r.before.length))
-    printFiles(`${screen.title}, run 1: read before the screen was drawn`, runs[0].before)
+    printFiles(`${screen.title}, run 1: the first screen`, runs[0].before)
     if (runs[0].after.length) printFiles(`${screen.title}, run 1: read after it`, runs[0].after)
     rows.push(
       { figure: `${screen.title}: JS gzip`, value: kb(js), budget: kb(BUDGET.js), over: js > BUDGET.js },
@@ -223,7 +227,7 @@ try {
       { figure: `${screen.title}: files`, value: String(files) },
       { figure: `${screen.title}: first contentful paint`, value: ms(fcp) },
       { figure: `${screen.title}: screen drawn`, value: ms(drawn) },
-      { figure: `${screen.title}: JS read after the screen, gzip`, value: kb(later) },
+      { figure: `${screen.title}: JS read after it, until quiet, gzip`, value: kb(later) },
     )
   }
 

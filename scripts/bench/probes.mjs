@@ -18,13 +18,16 @@ export function watchScreen({ selector, text }) {
   requestAnimationFrame(frame)
 }
 
-/** The moment the watched screen was drawn, the paint timings, and every script and style sheet read. */
+/**
+ * The moment the watched screen was drawn, the moment the app began the work it keeps for after its
+ * first screen, the paint timings, and every script and style sheet read.
+ */
 export function screenReport() {
-  const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null
+  const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null
   return {
     screenAt: window.__benchScreenAt ?? null,
-    fcp: paint('first-contentful-paint'),
-    firstPage: paint('velmora:first-page'),
+    deferredAt: mark('velmora:after-first-page'),
+    fcp: mark('first-contentful-paint'),
     files: readFiles(),
   }
 

@@ -9,6 +9,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { GlobalData } from '@/shell/globalData'
 import { appDefinition } from './application'
 import { globalFun } from './globalFun'
+import { chushihua } from '@/messaging/im'
 import { $queue } from '@/shell/queue'
 import type { RequestService } from '@/shell/request/request'
 
@@ -33,11 +34,11 @@ let app: AppObject<GlobalData>
 const checkUpdate = vi.fn()
 const OPTIONS = { path: 'pages/splash', query: {} }
 
-/** A fresh application object over `service` (the stand-in unless told otherwise). */
-function startApp(service?: RequestService) {
+/** A fresh application object over `service` (the stand-in unless told otherwise); `later` runs start-up work. */
+function startApp(service?: RequestService, later = (task: () => void) => task()) {
   request = service ?? serviceOver(standIn)
   remote.service = request
-  app = defineApp(appDefinition({ queue: $queue, fun: globalFun, checkUpdate }))
+  app = defineApp(appDefinition({ queue: $queue, fun: { ...globalFun, chushihua }, checkUpdate, later }))
 }
 
 beforeEach(() => {
@@ -133,5 +134,30 @@ describe('foreground', () => {
     startApp()
     appShow(OPTIONS)
     await waitFor(() => expect(getStorageSync('minAge')).toBe('18'))
+  })
+})
+
+describe('start-up work', () => {
+  it('waits until the first page is on screen, then makes every launch call', async () => {
+    const waiting: (() => void)[] = []
+    startApp(undefined, (task) => waiting.push(task))
+    const getT = vi.spyOn(request, 'getT')
+    appLaunch(OPTIONS)
+    appCreated()
+    appShow(OPTIONS)
+    await settle()
+    // What the first page needs is already there; what it does not draw has not started.
+    expect(getStorageSync('ISMap')).toBe('否')
+    expect(im.chushihua).not.toHaveBeenCalled()
+    expect(getT).not.toHaveBeenCalled()
+    expect(checkUpdate).not.toHaveBeenCalled()
+    expect(await exchanges()).toEqual([])
+
+    for (const task of waiting) task()
+    expect(im.chushihua).toHaveBeenCalledTimes(1)
+    expect(getT).toHaveBeenCalledTimes(19)
+    expect(checkUpdate).toHaveBeenCalledTimes(1)
+    await waitFor(async () => expect(await exchanges()).toHaveLength(1))
+    await waitFor(() => expect(getStorageSync('openId')).toMatch(/^o-wx-/))
   })
 })

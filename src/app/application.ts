@@ -1,31 +1,37 @@
-import { defineApp, type AppDefinition } from '@/platform/runtime'
+import { afterFirstPage, defineApp, type AppDefinition } from '@/platform/runtime'
 import { configureProviderLogin } from '@/platform/providerLogin'
 import { configureOneTapLogin } from '@/platform/oneTapLogin'
 import { getSystemInfo } from '@/platform/system'
 import { selectedHosts } from '@/base/baseUrl'
 import { reasonOf } from '@/base/log'
-import { chushihua, ImLogin } from '@/messaging'
 import { checkAppUpdate } from '@/shell/appUpdate'
 import { $queue, type Queue } from '@/shell/queue'
 import { isSignedIn, onSignIn } from '@/shell/session'
 import { cacheStartSettings } from '@/shell/settings'
 import type { GlobalData } from '@/shell/globalData'
-import { globalFun, type GlobalFun } from './globalFun'
+import type { GlobalFun } from './globalFun'
+
+/** The start-up operations that live in modules of their own, loaded once they are needed. */
+export type LaunchWork = Pick<GlobalFun, 'wxLogin' | 'ImLogin'> & { chushihua(): Promise<void> }
 
 /** What the application object works with; tests hand in their own. */
 export interface AppServices {
   queue: Queue
-  fun: Pick<GlobalFun, 'wxLogin' | 'ImLogin'>
+  fun: LaunchWork
   checkUpdate?: () => void
+  /** Runs start-up work that draws nothing once the first page is on screen; tests run it at once. */
+  later?: (task: () => void) => void
 }
 
 export function appDefinition(s: AppServices): AppDefinition<GlobalData> {
-  const { queue, fun, checkUpdate = checkAppUpdate } = s
+  const { queue, fun, checkUpdate = checkAppUpdate, later = afterFirstPage } = s
   return {
     globalData: { system: '', capsule: 45 },
     onLaunch() {
       // The chat client first: every later chat sign-in needs it.
-      chushihua().catch((e: unknown) => console.log('chat client could not start', reasonOf(e)))
+      later(() =>
+        fun.chushihua().catch((e: unknown) => console.log('chat client could not start', reasonOf(e))),
+      )
       getSystemInfo()
         .then((info) => {
           queue.setData('isIos', info.osName === 'ios')
@@ -34,30 +40,46 @@ export function appDefinition(s: AppServices): AppDefinition<GlobalData> {
         .catch((e: unknown) => console.log('system information unavailable', reasonOf(e)))
       queue.setData('ISMap', '否')
       // A signed-out device learns its WeChat identities; wxLogin shows its own refusal.
-      if (!isSignedIn())
-        fun
-          .wxLogin('weixin', true)
-          .catch((e: unknown) => console.log('wxLogin at launch failed', reasonOf(e)))
+      later(() => {
+        if (!isSignedIn())
+          fun
+            .wxLogin('weixin', true)
+            .catch((e: unknown) => console.log('wxLogin at launch failed', reasonOf(e)))
+      })
     },
     onCreated() {
-      if (isSignedIn()) void fun.ImLogin()
+      later(() => {
+        if (isSignedIn()) void fun.ImLogin()
+      })
     },
     onShow() {
-      try {
-        checkUpdate()
-      } catch (e) {
-        console.log('update check failed', reasonOf(e))
-      }
-      void cacheStartSettings(queue)
+      later(() => {
+        try {
+          checkUpdate()
+        } catch (e) {
+          console.log('update check failed', reasonOf(e))
+        }
+        void cacheStartSettings(queue)
+      })
     },
   }
 }
 
+// Messaging (with the date formatting of its records) and the code exchange load after the first
+// screen, with the work that needs them; the chat client loads by itself with its first call.
+const messaging = () => import('@/messaging')
+const launchWork: LaunchWork = {
+  chushihua: () => messaging().then((m) => m.chushihua()),
+  ImLogin: () => messaging().then((m) => m.ImLogin()),
+  wxLogin: ((...args: Parameters<GlobalFun['wxLogin']>) =>
+    import('@/shell/login/wxLogin').then((m) => m.wxLogin(...args))) as GlobalFun['wxLogin'],
+}
+
 // Every sign-in a page completes is followed by the chat sign-in.
-onSignIn(ImLogin)
+onSignIn(launchWork.ImLogin)
 
 // The provider sign-in of the web build asks the REST host for its codes.
 configureProviderLogin({ host: selectedHosts.http })
 configureOneTapLogin({ host: selectedHosts.http })
 
-export const application = defineApp<GlobalData>(appDefinition({ queue: $queue, fun: globalFun }))
+export const application = defineApp<GlobalData>(appDefinition({ queue: $queue, fun: launchWork }))

@@ -94,8 +94,11 @@ export async function passSplash(page: Page): Promise<void> {
 export async function settled(locator: Locator): Promise<void> {
   await locator.evaluate(async (el) => {
     await new Promise(requestAnimationFrame)
-    // A cancelled animation has ended too.
-    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)))
+    // A cancelled animation has ended too; one that repeats forever (a spinner, the splash's art) never ends.
+    const ending = el
+      .getAnimations({ subtree: true })
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)))
   })
 }
 

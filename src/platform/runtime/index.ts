@@ -26,6 +26,7 @@ export {
 } from './page'
 export { stopPullDownRefresh, startPullDownRefresh, setNavigationBarTitle, pageScrollTo } from './pageApi'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
+export { afterFirstPage } from './firstPage'
 export { defineApp, getApp, type AppDefinition, type AppObject, type LaunchOptions } from './app'
 export {
   findRoute,

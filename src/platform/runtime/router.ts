@@ -4,6 +4,7 @@ import { pageLoader } from './registry'
 import { PageInstance } from './page'
 import { resolveUrl, fullPathOf } from './url'
 import { memoryHistory, type HistoryAdapter } from './history'
+import { firstPageRendered, resetFirstPage } from './firstPage'
 
 export interface NavigationFailure {
   errMsg: string
@@ -89,12 +90,8 @@ export function pageMounted(page: PageInstance): void {
 
 export function pageRendered(page: PageInstance): void {
   page.emit('ready')
-  if (!firstRendered) {
-    firstRendered = true
-    performance.mark?.('velmora:first-page')
-  }
+  firstPageRendered()
 }
-let firstRendered = false
 
 function showPage(page: PageInstance | undefined): void {
   if (!page || page.status === 'created' || page.status === 'unloaded' || page.status === 'shown') return
@@ -202,6 +199,7 @@ export async function startRouter(o: StartOptions): Promise<PageInstance | undef
   const target = firstRoute(o.entry, wanted)
   if (!target) {
     started.value = true
+    firstPageRendered()
     return undefined
   }
   const entry = findRoute(resolveUrl(`/${target}`).route)!
@@ -231,4 +229,5 @@ export function resetRouter(): void {
   appVisible = true
   started.value = false
   queue = Promise.resolve()
+  resetFirstPage()
 }
