@@ -1,10 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './feedback'
 
 // Styles play no part here, and Node cannot load Vant's CSS files.
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/action-sheet/style', () => ({}))
+
+// The kit loads with the first call; loaded once here, so that each case waits only for Vant itself.
+beforeAll(() => import('./feedbackKit'))
 
 /** Lets Vue render and Vant's transitions run out. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
@@ -60,6 +63,16 @@ describe('loading and toasts', () => {
     showLoading({ title: '上传中' })
     await settle()
     expect(shown('.van-toast--loading')).toHaveLength(1)
+    hideLoading()
+    await settle()
+    expect(shown('.van-toast')).toHaveLength(0)
+  })
+
+  it('takes calls made in one go in their order: a loading indicator hidden at once never stays', async () => {
+    showLoading({ title: '加载中' })
+    hideLoading()
+    showToast({ title: '已保存' })
+    showLoading({ title: '提交中' })
     hideLoading()
     await settle()
     expect(shown('.van-toast')).toHaveLength(0)

@@ -5,20 +5,29 @@
  * Toasts and the loading indicator share Vant's single toast (the default,
  * one-at-a-time mode), so a toast replaces the loading indicator as on a
  * phone; hideLoading then leaves that toast alone.
+ *
+ * The first screen draws none of them: their code loads once the first page
+ * is on screen (or with a call made before that), and every call takes effect
+ * in the order it was made.
  */
 import { defineComponent, h, ref, render } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showDialog,
-  showLoadingToast,
-  showToast as vantToast,
-  type ToastType,
-} from 'vant'
-// Vant is imported on demand: each piece brings its own styles.
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+import type { ToastType } from 'vant'
+import { afterFirstPage } from './runtime/firstPage'
+
+type Kit = typeof import('./feedbackKit')
+let kit: Promise<Kit> | undefined
+
+function withKit(): Promise<Kit> {
+  kit ??= import('./feedbackKit').catch((e: unknown) => {
+    // A failed load is tried again by the next call.
+    kit = undefined
+    throw e
+  })
+  return kit
+}
+const logged = (what: string) => (e: unknown) => console.log(`${what} could not be shown`, e)
+
+afterFirstPage(() => void withKit().catch(logged('the control kit')))
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -72,24 +81,31 @@ let loadingShown = false
 
 export function showToast(o: ToastOptions): void {
   loadingShown = false
-  vantToast({
-    message: o.title,
-    type: TOAST_TYPES[o.icon ?? 'none'],
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-  })
+  withKit().then(
+    (k) =>
+      void k.showToast({
+        message: o.title,
+        type: TOAST_TYPES[o.icon ?? 'none'],
+        duration: o.duration ?? 1500,
+        forbidClick: !!o.mask,
+      }),
+    logged('a toast'),
+  )
 }
 
 /** One indicator for all callers: a second call only changes its text. */
 export function showLoading(o: LoadingOptions): void {
   loadingShown = true
-  showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0 })
+  withKit().then(
+    (k) => void k.showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0 }),
+    logged('the loading indicator'),
+  )
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withKit().then((k) => k.closeToast(), logged('the loading indicator'))
 }
 
 // Vant keeps one dialog: a second modal opened while one shows would take
@@ -97,29 +113,42 @@ export function hideLoading(): void {
 let modalTurn: Promise<unknown> = Promise.resolve()
 
 export function showModal(o: ModalOptions): Promise<ModalResult> {
-  const shown = modalTurn.then(() =>
-    showDialog({
-      title: o.title ?? '',
-      message: o.content ?? '',
-      showCancelButton: o.showCancel ?? true,
-      cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonText: o.confirmText ?? '确定',
-      // A modal belongs to the app, not to a page: going back does not dismiss it unanswered.
-      closeOnPopstate: false,
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    ),
+  const shown = modalTurn.then(withKit).then((k) =>
+    k
+      .showDialog({
+        title: o.title ?? '',
+        message: o.content ?? '',
+        showCancelButton: o.showCancel ?? true,
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonText: o.confirmText ?? '确定',
+        // A modal belongs to the app, not to a page: going back does not dismiss it unanswered.
+        closeOnPopstate: false,
+      })
+      .then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      ),
   )
-  modalTurn = shown
-  return shown
+  // A modal that could not be shown reads as refused; the next one still gets its turn.
+  const answered = shown.catch((e: unknown) => {
+    logged('a modal')(e)
+    return { confirm: false, cancel: true }
+  })
+  modalTurn = answered
+  return answered
 }
 
 /** Resolves the tapped item's index; the cancel button, the overlay or going back reject. */
-export function showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
+export async function showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
+  if (!o.itemList.length) throw { errMsg: 'showActionSheet:fail parameter error: itemList is empty' }
+  let ActionSheet: Kit['ActionSheet']
+  try {
+    ;({ ActionSheet } = await withKit())
+  } catch (e) {
+    logged('an action sheet')(e)
+    throw { errMsg: 'showActionSheet:fail the action sheet could not be shown' }
+  }
   return new Promise((resolve, reject) => {
-    if (!o.itemList.length)
-      return reject({ errMsg: 'showActionSheet:fail parameter error: itemList is empty' })
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(false)
