@@ -1,6 +1,5 @@
-// Full-screen picture preview, drawn with Vant.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+// Full-screen picture preview, drawn with Vant. Its code and styles load with the first picture
+// tapped, not with the app.
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -8,9 +7,18 @@ export interface PreviewImageOptions {
   current?: string
 }
 
-export function previewImage(o: PreviewImageOptions): void {
+const loadPreview = () =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+
+/** Opens the preview; resolves once it shows (at once when nothing is there to show). */
+export async function previewImage(o: PreviewImageOptions): Promise<void> {
   const urls = o.urls.filter(Boolean)
   if (!urls.length) return
   const start = Math.max(0, o.current ? urls.indexOf(o.current) : 0)
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  try {
+    const [{ showImagePreview }] = await loadPreview()
+    showImagePreview({ images: urls, startPosition: start, closeable: true })
+  } catch (e) {
+    console.log('picture preview could not load', e)
+  }
 }
