@@ -102,7 +102,7 @@ describe('customer-service page', () => {
 })
 
 describe('web-view page', () => {
-  it('shows an http(s) address whole in a sandbox without this origin', async () => {
+  it('shows an http(s) address whole in a sandbox without this origin, which its windows keep', async () => {
     const url = 'https://example.com/a?b=1&c=2'
     const w = await open(
       WebViewPage,
@@ -113,6 +113,7 @@ describe('web-view page', () => {
     const frame = w.find('iframe')
     expect(frame.attributes('src')).toBe(url)
     expect(frame.attributes('sandbox')).not.toContain('allow-same-origin')
+    expect(frame.attributes('sandbox')).not.toContain('allow-popups-to-escape-sandbox')
     w.unmount()
   })
 
