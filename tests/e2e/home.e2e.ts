@@ -178,11 +178,13 @@ describe('category lists', () => {
         await page.locator('#dajuid').click()
         await page.getByRole('button', { name: /加载更多/ }).click()
         const office = 'section.page[data-route="package/pages/lists/officeList"]'
-        const cards = page.locator(`${office} .activity-list > article`)
-        await expect.poll(() => cards.count()).toBe(10)
+        // The list draws the cards near the screen only: each row says its place in the list.
+        const row = (index: number) => page.locator(`${office} [data-index="${index}"] article`)
+        await row(0).waitFor()
         await shot(page, 'list-office')
         await page.locator(`${office} .page__body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-        await expect.poll(() => cards.count()).toBe(20)
+        await row(9).waitFor()
+        await row(10).waitFor()
         const asked = await queries('/app/activity/selectActivities')
         expect(asked.slice(-2)).toMatchObject([
           { page: '1', limit: '10', status: '1,2,3,6', city: '杭州市' },

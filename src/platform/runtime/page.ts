@@ -50,6 +50,8 @@ export class PageInstance {
   readonly refreshing = ref(false)
   /** A title set at run time replaces the route's own. */
   readonly title = ref<string | undefined>(undefined)
+  /** The element the page scrolls in, once its host has drawn it. */
+  readonly scroller = shallowRef<HTMLElement | null>(null)
   status: PageStatus = 'created'
   scrollTop = 0
   private readonly hooks = new Map<HookName, Set<(...args: never[]) => unknown>>()
