@@ -29,6 +29,10 @@ export async function startStandIn() {
     /** REST requests seen so far whose path starts with `path`. */
     requests: async (path: string): Promise<LoggedRequest[]> =>
       (await app.inject({ url: `/__stand-in/requests?path=${encodeURIComponent(path)}`, headers })).json(),
+    /** Lets the requests held by a `hold` answer go on. */
+    release: async () => {
+      await app.inject({ method: 'POST', url: '/__stand-in/release', headers })
+    },
     reset: async () => {
       await app.inject({ method: 'POST', url: '/__stand-in/reset', headers })
     },

@@ -75,10 +75,63 @@ describe('queued answers', () => {
     [{ path: '/app/x' }, /answer/],
     [{ path: '/app/x', answer: {}, times: 0 }, /times/],
     [{ path: '/app/x', answer: {}, delayMs: -5 }, /delayMs/],
+    [{ path: '/app/x', drop: 'yes' }, /drop/],
+    [{ path: '/app/x', drop: true, hold: true }, /exclude/],
+    [{ path: '/app/x', hold: true }, /answer/],
   ])('refuse the malformed spec %j', async (spec, problem) => {
     const res = await next(spec)
     expect(res.statusCode).toBe(400)
     expect(res.json().error).toMatch(problem)
+  })
+})
+
+describe('answers a failing network gives', () => {
+  // Over a real socket: a dropped connection and a held request are about the connection itself.
+  const over = async () => {
+    const url = await app.listen({ port: 0, host: '127.0.0.1' })
+    return (path: string) => fetch(`${url}/kmb_fast${path}`)
+  }
+
+  it.each([
+    ['an empty body', { answer: '', status: 502 }, 502, ''],
+    ['an error page', { answer: '<h1>Bad Gateway</h1>', status: 500 }, 500, '<h1>Bad Gateway</h1>'],
+  ])('%s goes out as it is', async (_name, spec, status, body) => {
+    const get = await over()
+    await next({ path: '/app/common/type/602', ...spec })
+    const res = await get('/app/common/type/602')
+    expect([res.status, await res.text()]).toEqual([status, body])
+  })
+
+  it('a dropped connection gives no answer at all, and the next request is answered', async () => {
+    const get = await over()
+    await next({ path: '/app/common/type/602', drop: true })
+    await expect(get('/app/common/type/602')).rejects.toThrow()
+    expect((await (await get('/app/common/type/602')).json()).code).toBe(0)
+  })
+
+  it('a held request waits until released, then gets its answer', async () => {
+    const get = await over()
+    await next({ path: '/app/common/type/602', hold: true, answer: { code: 1, msg: '稍后', data: null } })
+    let answered = false
+    const held = get('/app/common/type/602').then(async (r) => {
+      answered = true
+      return r.json()
+    })
+    await expect.poll(async () => (await requests('/app/common/type/602')).length).toBe(1)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(answered).toBe(false)
+    expect((await control('POST', '/__stand-in/release')).json()).toEqual({ released: 1 })
+    expect(await held).toEqual({ code: 1, msg: '稍后', data: null })
+    expect((await control('POST', '/__stand-in/release')).json()).toEqual({ released: 0 })
+  })
+
+  it('a reset lets held requests go', async () => {
+    const get = await over()
+    await next({ path: '/app/common/type/602', hold: true, answer: 'late' })
+    const held = get('/app/common/type/602')
+    await expect.poll(async () => (await requests('/app/common/type/602')).length).toBe(1)
+    await control('POST', '/__stand-in/reset')
+    expect(await (await held).text()).toBe('late')
   })
 })
 

@@ -4,12 +4,16 @@ export interface OverrideSpec {
   method?: string
   /** Path after the REST prefix, without query, e.g. '/app/common/type/602'. */
   path: string
-  /** The body to send, usually an envelope. */
-  answer: unknown
+  /** The body to send, usually an envelope; a text goes out as it is ('' is an empty body). */
+  answer?: unknown
   status?: number
   /** How many requests it answers; 1 when absent. */
   times?: number
   delayMs?: number
+  /** The connection is closed without an answer, as a dropped network would. */
+  drop?: boolean
+  /** The request waits, answerless, until POST /__stand-in/release (or a reset). */
+  hold?: boolean
 }
 
 export interface Override {
@@ -19,6 +23,8 @@ export interface Override {
   status: number
   left: number
   delayMs: number
+  drop: boolean
+  hold: boolean
 }
 
 /** Checks a spec that came over HTTP; answers the problem, or null when it is usable. */
@@ -27,7 +33,11 @@ export function invalidSpec(spec: unknown): string | null {
   const s = spec as Record<string, unknown>
   if (typeof s.path !== 'string' || !s.path.startsWith('/')) return 'path must be a text starting with "/"'
   if (s.path.includes('?')) return 'path must not carry a query'
-  if (!('answer' in s)) return 'answer is required'
+  for (const k of ['drop', 'hold'] as const) {
+    if (s[k] !== undefined && typeof s[k] !== 'boolean') return `${k} must be true or false`
+  }
+  if (s.drop === true && s.hold === true) return 'drop and hold exclude each other'
+  if (!('answer' in s) && s.drop !== true) return 'answer is required'
   if (s.method !== undefined && typeof s.method !== 'string') return 'method must be a text'
   for (const k of ['status', 'times', 'delayMs'] as const) {
     if (s[k] !== undefined && !(Number.isInteger(s[k]) && (s[k] as number) >= 0))
@@ -49,6 +59,8 @@ export class Overrides {
       status: spec.status ?? 200,
       left: spec.times ?? 1,
       delayMs: spec.delayMs ?? 0,
+      drop: spec.drop === true,
+      hold: spec.hold === true,
     })
   }
 
@@ -63,5 +75,23 @@ export class Overrides {
 
   clear(): void {
     this.queue = []
+  }
+}
+
+/** Requests held by a `hold` answer, released together. */
+export class HeldRequests {
+  private waiting: Array<() => void> = []
+
+  /** Resolves once the held requests are released. */
+  wait(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve))
+  }
+
+  /** Lets every held request go on; answers how many there were. */
+  release(): number {
+    const held = this.waiting
+    this.waiting = []
+    for (const go of held) go()
+    return held.length
   }
 }

@@ -3,7 +3,7 @@ import { userOfToken } from '../auth'
 import type { ServerContext } from '../context'
 import { restPath } from '../http'
 import { guardControls } from './guard'
-import { invalidSpec, Overrides, type OverrideSpec } from './overrides'
+import { HeldRequests, invalidSpec, Overrides, type OverrideSpec } from './overrides'
 import { redactFields, redactHeaders, RequestLog, type LoggedRequest } from './requestLog'
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -16,6 +16,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 export function registerControl(app: FastifyInstance, ctx: ServerContext, secret: string | null): void {
   guardControls(app, secret)
   const overrides = new Overrides()
+  const held = new HeldRequests()
   const log = new RequestLog()
   const logged = new WeakMap<FastifyRequest, LoggedRequest>()
 
@@ -42,6 +43,13 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext, secret
     entry.body = redactFields(req.body)
     const override = overrides.take(req.method, entry.path)
     if (!override) return
+    if (override.drop) {
+      // No status line, no body: the client sees its connection end.
+      reply.hijack()
+      req.raw.socket.destroy()
+      return
+    }
+    if (override.hold) await held.wait()
     if (override.delayMs > 0) await sleep(override.delayMs)
     return reply.code(override.status).send(override.answer)
   })
@@ -52,6 +60,8 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext, secret
     overrides.add(req.body as OverrideSpec)
     return { ok: true }
   })
+
+  app.post('/__stand-in/release', async () => ({ released: held.release() }))
 
   app.get<{ Querystring: { path?: string } }>('/__stand-in/requests', async (req) =>
     log.list(req.query.path ?? ''),
@@ -65,6 +75,7 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext, secret
   app.post('/__stand-in/reset', async () => {
     ctx.state.reset()
     overrides.clear()
+    held.release()
     log.clear()
     return { ok: true }
   })

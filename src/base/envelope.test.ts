@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isSignOutCode } from './codes'
-import { dataOf, isOk, msgOf } from './envelope'
+import { dataOf, failureText, isOk, msgOf, NETWORK_MESSAGE } from './envelope'
 
 describe('reading an answer', () => {
   it.each([
@@ -18,6 +18,8 @@ describe('reading an answer', () => {
     expect(isOk(answer)).toBe(ok)
     expect(dataOf(answer as never)).toEqual(data)
     expect(msgOf(answer)).toBe(msg)
+    // A failure tells the back end's word, or the network message where it gave none.
+    if (!ok) expect(failureText(answer)).toBe(msg || NETWORK_MESSAGE)
   })
 })
 

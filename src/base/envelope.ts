@@ -63,3 +63,11 @@ export function msgOf(answer: unknown): string {
   const msg = isEnvelope(answer) ? (answer as { msg?: unknown }).msg : undefined
   return msg === undefined || msg === null || msg === '' ? '' : String(msg)
 }
+
+/** What a failure says when the back end gave no word of its own (no answer, no envelope, no `msg`). */
+export const NETWORK_MESSAGE = '网络异常，请稍后重试'
+
+/** The text the person reads about an answer that is not a success: the back end's `msg`, else the network message. */
+export function failureText(answer: unknown): string {
+  return msgOf(answer) || NETWORK_MESSAGE
+}

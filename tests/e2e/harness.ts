@@ -111,8 +111,10 @@ export async function shot(page: Page, name: string): Promise<string> {
 }
 
 export interface StandInClient {
-  /** Queues an answer for the next matching request(s). */
+  /** Queues an answer for the next matching request(s): also a dropped connection or a held one. */
   next(spec: OverrideSpec): Promise<void>
+  /** Lets the requests held by a `hold` answer go on with their answer. */
+  release(): Promise<void>
   /** REST requests since the last reset or clear, optionally only those whose path starts with `prefix`. */
   requests(prefix?: string): Promise<LoggedRequest[]>
   clearRequests(): Promise<void>
@@ -146,6 +148,7 @@ export function standIn(baseUrl: string, secret: string): StandInClient {
   }
   return {
     next: async (spec) => void (await call('POST', 'next', spec)),
+    release: async () => void (await call('POST', 'release')),
     requests: async (prefix = '') =>
       (await call('GET', `requests?path=${encodeURIComponent(prefix)}`)) as LoggedRequest[],
     clearRequests: async () => void (await call('DELETE', 'requests')),

@@ -113,29 +113,53 @@ describe('paging through a list', () => {
 })
 
 describe('failed loads', () => {
-  it.each<[string, (c: { answer: (a: Answer) => void; fail: (e: unknown) => void }) => void]>([
-    ['a refused answer', (c) => c.answer({ code: 500, msg: '服务繁忙', data: null })],
-    ['an answer without data', (c) => c.answer(ok(null))],
-    ['a transport failure', (c) => c.fail(new Error('offline'))],
-  ])('%s keeps the list and the page number, and the same page is asked again', async (_, failure) => {
+  const NETWORK = '网络异常，请稍后重试'
+  it.each<[string, (c: { answer: (a: Answer) => void; fail: (e: unknown) => void }) => void, string]>([
+    ['a refused answer', (c) => c.answer({ code: 500, msg: '服务繁忙', data: null }), '服务繁忙'],
+    ['a refusal without msg', (c) => c.answer({ code: 500, msg: '', data: null }), NETWORK],
+    ['an answer without data', (c) => c.answer(ok(null)), NETWORK],
+    ['an error page', (c) => c.answer('<h1>502 Bad Gateway</h1>' as unknown as Answer), NETWORK],
+    ['an empty body', (c) => c.answer('' as unknown as Answer), NETWORK],
+    ['a transport failure', (c) => c.fail({ errMsg: 'request:fail timeout' }), NETWORK],
+  ])(
+    '%s keeps the list and the page number, tells why, and the same page is asked again',
+    async (_, failure, told) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      const { calls, fetch } = backEnd()
+      const p = usePaginator<number>({ form: numberedPages(), fetch, size: 2 })
+      void p.loadMore()
+      calls[0]!.answer(numbered(1, 2))
+      await settle()
+      void p.loadMore()
+      failure(calls[1]!)
+      await settle()
+      expect(p.state.value).toBe('error')
+      expect(p.error.value).toBe(told)
+      expect(p.status.value).toBe(0)
+      expect(p.items.value).toEqual([1, 2])
+      expect(p.page.value).toBe(1)
+      void p.loadMore()
+      expect(calls[2]!.params.page).toBe(2)
+      calls[2]!.answer(numbered(3, 2))
+      await settle()
+      expect(p.items.value).toEqual([1, 2, 3, 4])
+      expect(p.error.value).toBe('')
+    },
+  )
+
+  it('a first page that fails is no empty list; one that answers no rows is', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const { calls, fetch } = backEnd()
     const p = usePaginator<number>({ form: numberedPages(), fetch, size: 2 })
     void p.loadMore()
-    calls[0]!.answer(numbered(1, 2))
+    expect(p.empty.value).toBe(false)
+    calls[0]!.fail({ errMsg: 'request:fail' })
     await settle()
+    expect([p.state.value, p.empty.value, p.error.value]).toEqual(['error', false, NETWORK])
     void p.loadMore()
-    failure(calls[1]!)
+    calls[1]!.answer(ok({ list: [], pages: 0 }))
     await settle()
-    expect(p.state.value).toBe('error')
-    expect(p.status.value).toBe(0)
-    expect(p.items.value).toEqual([1, 2])
-    expect(p.page.value).toBe(1)
-    void p.loadMore()
-    expect(calls[2]!.params.page).toBe(2)
-    calls[2]!.answer(numbered(3, 2))
-    await settle()
-    expect(p.items.value).toEqual([1, 2, 3, 4])
+    expect([p.state.value, p.empty.value, p.error.value]).toEqual(['done', true, ''])
   })
 
   it('retries a failed refresh as a refresh', async () => {

@@ -5,7 +5,8 @@
 //                          ──ok, last──▶ done
 //                          ──failed───▶ error ──load (retry)──▶ loading
 //
-// A failed load keeps the page number, so the same page is asked again. A
+// A failed load keeps the page number, so the same page is asked again, and
+// keeps the failure's text (`error`) for the list to show beside "重新加载". A
 // refresh supersedes a load in flight: answers of an older generation are
 // dropped, so pages of two loads never mix. While the page is hidden a
 // "load more" waits and runs when the page shows again.
@@ -19,7 +20,7 @@ import {
   type ShallowRef,
 } from 'vue'
 import { onHide, onShow } from '@/platform/runtime'
-import type { ResponseEnvelope } from '@/base/envelope'
+import { failureText, isOk, NETWORK_MESSAGE, type ResponseEnvelope } from '@/base/envelope'
 import type { PageForm, PageParams } from './pageForms'
 
 export {
@@ -62,6 +63,10 @@ export interface Paginator<T> {
   readonly total: Readonly<Ref<number | undefined>>
   /** The last page that loaded; null before the first. */
   readonly page: Readonly<Ref<number | null>>
+  /** The last load's failure: the back end's `msg` or the network message; '' after a success. */
+  readonly error: Readonly<Ref<string>>
+  /** The list answered and has no entries: the host's empty state (never after a failure). */
+  readonly empty: ComputedRef<boolean>
   readonly status: ComputedRef<LoadMoreStatus>
   readonly statusText: ComputedRef<string>
   /** The next page (or the failed one again); nothing while loading or done. */
@@ -80,6 +85,7 @@ export function usePaginator<T, R = T>(o: PaginatorOptions<T, R>): Paginator<T> 
   const state = ref<PaginatorState>('idle')
   const total = ref<number | undefined>(undefined)
   const page = ref<number | null>(null)
+  const error = ref('')
 
   let generation = 0
   let inFlight: Promise<void> | null = null
@@ -98,27 +104,29 @@ export function usePaginator<T, R = T>(o: PaginatorOptions<T, R>): Paginator<T> 
     } catch (e) {
       if (gen === generation) {
         console.log('page load failed', e)
-        fail(replace)
+        fail(replace, NETWORK_MESSAGE)
       }
       return
     }
     if (gen !== generation) return
     const loaded = wanted === o.form.first ? 0 : items.value.length
-    const slice =
-      answer && Number(answer.code) === 0 ? o.form.read<R>(answer.data, wanted, size, loaded) : null
+    const slice = isOk(answer) ? o.form.read<R>(answer.data, wanted, size, loaded) : null
     if (!slice) {
-      fail(replace)
+      // A success that holds no page says nothing the person could act on.
+      fail(replace, isOk(answer) ? NETWORK_MESSAGE : failureText(answer))
       return
     }
     const rows = o.map ? slice.items.map(o.map) : (slice.items as unknown as T[])
     items.value = wanted === o.form.first ? rows : [...items.value, ...rows]
     page.value = wanted
     total.value = slice.total
+    error.value = ''
     state.value = slice.last ? 'done' : 'idle'
   }
 
-  function fail(replace: boolean): void {
+  function fail(replace: boolean, message: string): void {
     failedReplace = replace
+    error.value = message
     state.value = 'error'
   }
 
@@ -152,6 +160,7 @@ export function usePaginator<T, R = T>(o: PaginatorOptions<T, R>): Paginator<T> 
     items.value = []
     page.value = null
     total.value = undefined
+    error.value = ''
     state.value = 'idle'
   }
 
@@ -175,6 +184,8 @@ export function usePaginator<T, R = T>(o: PaginatorOptions<T, R>): Paginator<T> 
     state,
     total,
     page,
+    error,
+    empty: computed(() => state.value === 'done' && items.value.length === 0),
     status,
     statusText: computed(() => LOAD_MORE_TEXTS[status.value]),
     loadMore,

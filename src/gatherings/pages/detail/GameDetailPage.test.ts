@@ -196,7 +196,7 @@ describe('the page', () => {
     page.emit('show')
     await flushPromises()
     expect(w.find('.game-detail__skeleton').exists()).toBe(false)
-    await w.find('.game-detail__retry').trigger('click')
+    await w.find('.load-failed__retry').trigger('click')
     await flushPromises()
     expect(w.find('.detail-head__title').text()).toBe(RECORD.activityName)
   })

@@ -31,4 +31,16 @@ describe('ListFeed', () => {
   ] as const)('an empty list with status %i shows a footer: %s', (status, shown) => {
     expect(draw({ status, empty: true }).find('.list-feed__footer').exists()).toBe(shown)
   })
+
+  it.each([
+    ['under entries', false],
+    ['in place of an empty list', true],
+  ])('a failed load shows its text and "重新加载" %s, which asks again', async (_where, empty) => {
+    const w = draw({ status: 0, empty, error: '服务繁忙' })
+    expect(w.find('[role="alert"]').text()).toContain('服务繁忙')
+    expect(w.text()).not.toContain('上拉显示更多')
+    await w.get('button').trigger('click')
+    expect(w.get('button').text()).toBe('重新加载')
+    expect(w.emitted('more')).toHaveLength(1)
+  })
 })

@@ -6,6 +6,8 @@ export const listFeedProps = {
   status: { type: Number as PropType<LoadMoreStatus>, default: 0 },
   /** The list has no entries: the host shows its empty state and the footer stays out of the way. */
   empty: Boolean,
+  /** The last load failed (the paginator's `error`): its text and "重新加载", which asks for `more`. */
+  error: { type: String, default: '' },
   /** Marks the list as a feed; off when the list inside already is one. */
   asFeed: { type: Boolean, default: true },
   /** Accessible name of the feed. */
