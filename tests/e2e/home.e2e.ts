@@ -207,6 +207,11 @@ describe('category lists', () => {
         await page.locator('.tile', { hasText: '搭吃' }).click()
         const video = 'section.page[data-route="package/pages/lists/EatTogether"]'
         await page.locator(`${video} h1`, { hasText: '搭吃' }).waitFor()
+        // The clip is there and plays: frames are decoded, none missing.
+        await expect
+          .poll(() => page.locator(`${video} video`).evaluate((v: HTMLVideoElement) => v.readyState))
+          .toBeGreaterThanOrEqual(2)
+        expect(await page.locator(`${video} video`).evaluate((v: HTMLVideoElement) => v.error)).toBeNull()
         await shot(page, 'list-video')
       },
       AT_WEST_LAKE,

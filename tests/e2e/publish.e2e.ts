@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_PASSWORD } from '../../server/seed/users'
+import { signInByApi, signInPhone } from './api'
 import { HANGZHOU, appTabBar, passSplash, settled, shot, usePhoneSuite } from './harness'
 
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
 const HOME = 'section.page[data-route="pages/index/index"]'
 const PUBLISH = 'section.page[data-route="pages/game/index"]'
-
-/** Signs 苏晴 (verified, complete profile, no beans) in through the back end, as the app would. */
-async function tokenOf(phone: string): Promise<string> {
-  const body = new URLSearchParams({ phone, password: DEMO_PASSWORD, openId: '' })
-  const res = await fetch(new URL('kmb_fast/app/Login/loginApp', baseUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(baseUrl)
@@ -45,10 +34,12 @@ const topName = (page: Page) =>
 
 describe('party masters and the publish tab', () => {
   it('swipes and follows masters, then meets the bean gate before the activity editor', async () => {
-    const token = await tokenOf('13800000005')
+    // 苏晴: verified, a complete profile, no beans.
+    const token = await signInByApi(baseUrl, 1005)
     await onPhone(
       'publish',
-      async (page, { errors }) => {
+      async (page, { phone, errors }) => {
+        await signInPhone(phone, 1005, token)
         const logs: string[] = []
         page.on('console', (m) => logs.push(m.text()))
         await openHome(page)
@@ -101,13 +92,26 @@ describe('party masters and the publish tab', () => {
         expect(await page.getByText('当前乐豆不足，请选择~').count()).toBe(0)
         expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
       },
-      {
-        location: HANGZHOU,
-        init: new Function(
-          `localStorage.setItem('velmora:guide', JSON.stringify({ v: true }));
-           localStorage.setItem('velmora:token', JSON.stringify({ v: ${JSON.stringify(token)} }));`,
-        ) as () => void,
+      { location: HANGZHOU },
+    )
+  })
+
+  it('lets a user with enough beans through to the activity editor', async () => {
+    // 林小满 holds 120 beans against setting 1044's 10.
+    const token = await signInByApi(baseUrl, 1001)
+    await onPhone(
+      'publish-beans',
+      async (page, { phone }) => {
+        await signInPhone(phone, 1001, token)
+        const logs: string[] = []
+        page.on('console', (m) => logs.push(m.text()))
+        await openHome(page)
+        await appTabBar(page).getByRole('tab', { name: '发布' }).click()
+        await page.locator(PUBLISH).getByText('发布个人活动').click()
+        await expect.poll(() => logs.some((l) => l.includes('/my/publish/editor?router=2'))).toBe(true)
+        expect(await page.getByText('当前乐豆不足，请选择~').count()).toBe(0)
       },
+      { location: HANGZHOU },
     )
   })
 })
