@@ -32,6 +32,8 @@ export interface ServerOptions {
    * in process), a given secret, or false for none at all (`npm start`).
    */
   controls?: { secret?: string } | false
+  /** Where sent SMS codes arrive in place of a phone (`npm start`: its terminal); nowhere when unset. */
+  deliverSms?: (phone: string, code: string) => void
 }
 
 export interface StandIn {
@@ -73,6 +75,7 @@ export async function createStandIn(opts: ServerOptions = {}): Promise<StandIn> 
     state: createState(opts.seed ?? {}, await demoPasswordHashes()),
     sockets: new SocketRegistry(),
     now: opts.now ?? Date.now,
+    deliverSms: opts.deliverSms,
   }
 
   registerBodyParsers(app)

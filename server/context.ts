@@ -8,6 +8,8 @@ export interface ServerContext {
   sockets: SocketRegistry
   /** The clock, ms since 1970; tests set their own. */
   now: () => number
+  /** Where a sent SMS arrives in place of the phone; nowhere unless the start names a place. */
+  deliverSms?: (phone: string, code: string) => void
 }
 
 /** One subsystem of the stand-in: its routes, registered on the root instance. */

@@ -24,6 +24,8 @@ const { app, controlSecret } = await createStandIn({
   staticDir: values.static,
   logger: values.log,
   controls: values['test-controls'] ? {} : false,
+  // The terminal stands in for the phone an SMS would reach: a person running the demo reads the code here.
+  deliverSms: (phone, code) => console.log(`SMS to ${phone}: 【Velmora】验证码 ${code}，5分钟内有效。`),
 })
 await app.listen({ port, host: values.host })
 const address = app.server.address()

@@ -144,3 +144,13 @@ describe('what a code is good for', () => {
     expect((await send('forget')).code).toBe(0)
   })
 })
+
+describe('delivery', () => {
+  it('hands each code sent to the place the start names, in place of a phone', async () => {
+    const inbox: [string, string][] = []
+    const own = await createStandIn({ deliverSms: (phone, code) => inbox.push([phone, code]) })
+    await own.app.inject({ url: `/kmb_fast/app/Login/sendMsg/${NEW_PHONE}/1` })
+    expect(inbox).toEqual([[NEW_PHONE, expect.stringMatching(/^\d{6}$/)]])
+    await own.app.close()
+  })
+})

@@ -54,7 +54,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const send = (phone: string, purpose: SmsPurpose) => {
     if (!/^1\d{10}$/.test(phone)) return fail(REFUSED, '手机号格式不正确')
     const sent = sendCode(ctx.state.sms, phone, purpose, ctx.now())
-    return sent.ok ? ok(null) : fail(REFUSED, sent.msg)
+    if (!sent.ok) return fail(REFUSED, sent.msg)
+    ctx.deliverSms?.(phone, sent.code)
+    return ok(null)
   }
   app.get<{ Params: { phone: string; purpose: string } }>(
     rest('/app/Login/sendMsg/:phone/:purpose'),

@@ -24,7 +24,7 @@ export const CODE_LIFETIME_MS = 5 * 60_000
 export const SEND_INTERVAL_MS = 60_000
 export const MAX_WRONG_TRIES = 5
 
-export type Sent = { ok: true } | { ok: false; msg: string }
+export type Sent = { ok: true; code: string } | { ok: false; msg: string }
 
 export function sendCode(sms: SmsPart, phone: string, purpose: SmsPurpose, now: number): Sent {
   const last = sms.sentAt.get(phone)
@@ -33,7 +33,7 @@ export function sendCode(sms: SmsPart, phone: string, purpose: SmsPurpose, now: 
   sms.sentAt.set(phone, now)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   sms.codes.set(phone, { code, purpose, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0 })
-  return { ok: true }
+  return { ok: true, code }
 }
 
 export type Spent = { ok: true } | { ok: false; msg: string }
