@@ -12,6 +12,7 @@ import { freshPayments, type PaymentsPart } from './pay/types'
 import { freshAccounts, type AccountsPart } from './seed/accounts'
 import { freshTickets, type TicketsPart } from './seed/tickets'
 import { freshCheckins, type CheckinsPart } from './seed/checkins'
+import { freshBeans, type BeansPart } from './seed/beans'
 
 export interface StoredFile {
   id: string
@@ -75,6 +76,8 @@ export interface Data {
   messages: MessageRow[]
   /** Daily check-ins by user. */
   checkins: CheckinsPart
+  /** Bean balances and movements, packs, VIP plans and members, check-in rewards, the day's task counts. */
+  beans: BeansPart
   /** SMS codes sent and not yet spent, and when each phone was last sent one. */
   sms: SmsPart
   /** Recent failed password sign-ins by phone. */
@@ -113,6 +116,7 @@ function fresh(seed: Seed, passwords: PasswordHashes): Data {
     tickets: freshTickets(users, gatherings.shops),
     messages: [],
     checkins: freshCheckins(),
+    beans: freshBeans(users),
     sms: freshSms(),
     signIns: freshSignIns(),
   }

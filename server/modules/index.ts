@@ -3,6 +3,7 @@ import * as account from './account'
 import * as accounts from './accounts'
 import * as activityDetail from './activityDetail'
 import * as applyRecords from './applyRecords'
+import * as beans from './beans'
 import * as chats from './chats'
 import * as checkin from './checkin'
 import * as clips from './clips'
@@ -27,6 +28,8 @@ import * as social from './social'
 import * as sockets from './sockets'
 import * as tickets from './tickets'
 import * as upload from './upload'
+import * as userActions from './userActions'
+import * as vip from './vip'
 
 /**
  * Every module of the stand-in. Each path has one owner: a second module
@@ -60,5 +63,8 @@ export const modules: StandInModule[] = [
   mine,
   tickets,
   checkin,
+  beans,
+  vip,
+  userActions,
   im,
 ]

@@ -73,6 +73,18 @@ export function issueOrder(ctx: ServerContext, input: IssueOrderInput): IssuedOr
   return { order, data: orderData(order) }
 }
 
+/**
+ * How many orders of this kind the user has paid: a purchase that may be made
+ * again names its round with it, so two orders asked for one purchase (a
+ * double tap) share a purpose and only one of them can be paid.
+ */
+export function paidRounds(ctx: ServerContext, userId: number, kind: string): number {
+  let n = 0
+  for (const o of ctx.state.payments.orders.values())
+    if (o.userId === userId && o.purpose.kind === kind && o.state === 'paid') n++
+  return n
+}
+
 type Found = { ok: true; order: PayOrderRow } | { ok: false; msg: string }
 
 /** The unpaid order the handed data names, when its signature and contents hold. */

@@ -7,6 +7,7 @@ import { fieldsOf, idOf } from '../fields'
 import { originOf, rest, withOrigin } from '../http'
 import { numberedAsk, pageOf } from '../pages'
 import { publishedTalks, talkEntry } from '../records/talks'
+import { countAction } from './userActions'
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   // The home tab reads `total` as a row count, the post lists `pages` as the page count.
@@ -34,6 +35,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const liked = talk.likedBy.includes(reader)
     talk.likedBy = liked ? talk.likedBy.filter((id) => id !== reader) : [...talk.likedBy, reader]
     talk.goodNum = Math.max(0, talk.goodNum + (liked ? -1 : 1))
+    if (!liked) countAction(ctx, reader, 'goodNum')
     return ok({ status: liked ? 0 : 1, count: talk.goodNum })
   })
 }

@@ -35,4 +35,21 @@ export const defaultSettings: Record<number, SettingRecord> = {
   1040: { value: '1', min: '筛选最短距离(km)' },
   1041: { value: '50', min: '筛选最长距离(km)' },
   1044: { value: '10', min: '发布活动所需乐豆' },
+  179: {
+    value:
+      '<p>会员服务为虚拟内容服务，开通后即时生效，不支持退款。</p><p>会员权益以会员页面展示为准，平台可根据运营情况调整权益内容。</p><p>点击支付即视为已阅读并同意本协议。</p>',
+    min: '会员付费协议',
+  },
+  // The day's bean tasks; the bean centre shows types 1, 2, 3, 7 and 8.
+  1077: {
+    value: JSON.stringify([
+      { typeId: 1, typeName: '分享邀请好友', maxTimes: 3, beanNum: 5 },
+      { typeId: 2, typeName: '点赞动态', maxTimes: 5, beanNum: 1 },
+      { typeId: 3, typeName: '评论动态', maxTimes: 3, beanNum: 2 },
+      { typeId: 5, typeName: '观看视频', maxTimes: 3, beanNum: 2 },
+      { typeId: 7, typeName: '邀请好友注册', maxTimes: 1, beanNum: 20 },
+      { typeId: 8, typeName: '发布动态', maxTimes: 1, beanNum: 5 },
+    ]),
+    min: '每日任务',
+  },
 }
