@@ -17,3 +17,17 @@ export {
   type WechatPayParams,
 } from './records/payment'
 export { toFen, yuanText, formatFen } from './records/money'
+export {
+  chosenPlanIndex,
+  entitlementList,
+  planList,
+  retainOffer,
+  type VipAmountField,
+  type VipEntitlementRecord,
+  type VipOfferedPlan,
+  type VipPriceRecord,
+  type VipRetainOffer,
+} from './records/vip'
+export { beanCount, packList, type BeanPackRecord } from './records/beanPack'
+export { useVipPurchase, type VipPurchase, type VipPurchaseOptions } from './composables/useVipPurchase'
+export { IS_VIP_KEY, refreshMemberState } from './composables/memberState'
