@@ -1,28 +1,12 @@
 // Whether the home tab offers the daily check-in dialog.
-import dayjs from 'dayjs'
 import { ref } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { getCheckinRecord } from '@/gatherings/api/home'
 import { guideDone } from '@/shell/components/guide/guideKey'
+import { FORBID_TIP_KEY, heldBackOn, localDate } from '@/wallet'
 
-/** Written by the dialog's "今日不再提醒": {isForbidtip, today}. */
-export const FORBID_TIP_KEY = 'isForbidtipInfo'
-
-/**
- * The user's own calendar day as "YYYY-MM-DD". "今日" is the day on the
- * user's clock: a UTC date would end the user's day at 08:00 in China.
- * The dialog writes `today` with this same function.
- */
-export function localDate(at: Date = new Date()): string {
-  return dayjs(at).format('YYYY-MM-DD')
-}
-
-/** True while the user's "今日不再提醒" holds for `today`. */
-export function heldBackOn(info: unknown, today: string): boolean {
-  if (!info || typeof info !== 'object') return false
-  const record = info as { isForbidtip?: unknown; today?: unknown }
-  return record.isForbidtip !== false && record.today === today
-}
+// The dialog's "今日不再提醒" is the wallet's: it writes and this test reads the same local day.
+export { FORBID_TIP_KEY, heldBackOn, localDate }
 
 export function useCheckinPrompt() {
   const shown = ref(false)

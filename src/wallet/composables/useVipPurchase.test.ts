@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { issueToken } from '../../../server/auth'
+import { payAt } from '../../../tests/cashier'
 import { feedback, remote } from '../../../tests/fakes'
 import { serviceOver, UNREACHABLE, useStandIn } from '../../../tests/shellSuite'
 import { useVipPurchase } from './useVipPurchase'
@@ -16,17 +17,6 @@ const cashier = vi.hoisted(() => ({ requestPayment: vi.fn() }))
 vi.mock('@/platform/payment', () => cashier)
 
 const standIn = useStandIn()
-
-/** The person pays: the cashier confirms the order with the stand-in's payment provider. */
-async function payAtStandIn({ provider, ...order }: Record<string, unknown>) {
-  const res = await fetch(`${standIn.http}/__services/pay/confirm`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ provider, order, outcome: 'success' }),
-  })
-  if ((await res.json()).code !== 0) throw { errMsg: 'requestPayment:fail' }
-  return { errMsg: 'requestPayment:ok' }
-}
 const toasts = () => feedback.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
 
 function signIn(userId: number): void {
@@ -38,7 +28,7 @@ beforeEach(() => {
   remote.service = serviceOver(standIn)
   feedback.showToast.mockClear()
   feedback.showLoading.mockClear()
-  cashier.requestPayment.mockReset().mockImplementation(payAtStandIn)
+  cashier.requestPayment.mockReset().mockImplementation(payAt(standIn))
   signIn(1003)
 })
 
@@ -140,7 +130,7 @@ describe('buying a plan', () => {
   })
 
   it('keeps the plans open behind the failure notice when the payment is cancelled', async () => {
-    cashier.requestPayment.mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })
+    cashier.requestPayment.mockImplementation(payAt(standIn, 'cancel'))
     const vip = await opened({ amount: 'price', loading: false })
     await vip.buyPlan(vip.plans.value[0]!)
     expect(feedback.showLoading).not.toHaveBeenCalled()

@@ -1,0 +1,8 @@
+// The daily check-in: the streak record, the reward rows and the check-in itself.
+import { $Request } from '@/shell/request/request'
+
+export const getCheckinRecord = () => $Request.get<unknown>('/checkinRecord')
+
+export const getCheckinRewards = () => $Request.get<unknown>('/userCheckinConfig')
+
+export const checkIn = () => $Request.postJson<unknown>('/checkinRecord/userCheckin')

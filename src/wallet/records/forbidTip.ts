@@ -1,0 +1,32 @@
+/**
+ * "今日不再提醒": the day on which the user asked the home tab not to offer
+ * the check-in dialog again. Written by the dialog and read by the home tab,
+ * both with the phone's own calendar day: a UTC date would end the user's day
+ * at 08:00 in China and let a choice made before then lapse hours later.
+ */
+import dayjs from 'dayjs'
+
+export const FORBID_TIP_KEY = 'isForbidtipInfo'
+
+export interface ForbidTipInfo {
+  isForbidtip: true
+  /** The local calendar day, "YYYY-MM-DD". */
+  today: string
+}
+
+/** The local calendar day as "YYYY-MM-DD". */
+export function localDate(at: Date = new Date()): string {
+  return dayjs(at).format('YYYY-MM-DD')
+}
+
+export const forbidTipOn = (at: Date = new Date()): ForbidTipInfo => ({
+  isForbidtip: true,
+  today: localDate(at),
+})
+
+/** True while the stored choice holds for `today`. */
+export function heldBackOn(info: unknown, today: string): boolean {
+  if (!info || typeof info !== 'object') return false
+  const record = info as { isForbidtip?: unknown; today?: unknown }
+  return record.isForbidtip !== false && record.today === today
+}
