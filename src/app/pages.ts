@@ -4,5 +4,6 @@
 import { definePages } from '@/platform/runtime'
 import { shellPages } from '@/shell/pages'
 import { gatheringsPages } from '@/gatherings/pages'
+import { walletPages } from '@/wallet/pages'
 
-definePages({ ...shellPages, ...gatheringsPages })
+definePages({ ...shellPages, ...gatheringsPages, ...walletPages })

@@ -40,3 +40,4 @@ export {
   type CheckinRewardRow,
   type DayCard,
 } from './records/checkin'
+export { useBeanRecharge, type BeanRecharge, type BeanRechargeOptions } from './composables/useBeanRecharge'

@@ -37,6 +37,16 @@ export async function signInByApi(baseUrl: string, userId: number): Promise<stri
   return answer.data.token
 }
 
+/**
+ * Takes the user's check-in of today through the back end, as from another
+ * phone: the home tab then offers no check-in dialog over a walk about something else.
+ */
+export async function checkedInToday(baseUrl: string, userId: number): Promise<void> {
+  const token = await signInByApi(baseUrl, userId)
+  const answer = await rest(baseUrl, '/checkinRecord/userCheckin', token, { method: 'POST' })
+  expect(answer.code === 0 || answer.msg === '今天已经签过到了').toBe(true)
+}
+
 /** Signs the phone in as the user, past the splash and the guide, before its pages load. */
 export async function signInPhone(phone: BrowserContext, userId: number, token: string): Promise<void> {
   const entries: [string, unknown][] = [

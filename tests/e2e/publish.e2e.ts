@@ -36,6 +36,11 @@ describe('party masters and the publish tab', () => {
   it('swipes and follows masters, then meets the bean gate before the activity editor', async () => {
     // 苏晴: verified, a complete profile, no beans.
     const token = await signInByApi(baseUrl, 1005)
+    // Checked in today already (a real check-in would give beans and change the gate below).
+    await backEnd.next({
+      path: '/checkinRecord',
+      answer: { code: 0, msg: 'success', data: { continuousDays: 1, isCheckin: true } },
+    })
     await onPhone(
       'publish',
       async (page, { phone, errors }) => {

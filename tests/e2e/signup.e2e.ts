@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import jsQR from 'jsqr'
 import { DEMO_PASSWORD } from '../../server/seed/users'
 import { REDACTED } from '../../server/control/requestLog'
-import { rest as restAt, signInByApi } from './api'
+import { checkedInToday, rest as restAt, signInByApi } from './api'
 import { HANGZHOU, launchBrowser, newPhone, passSplash, settled, shot, standIn, watchErrors } from './harness'
 
 // Seeded Hangzhou activities: 322 is free (women only) and organized by 赵子墨 (1006);
@@ -118,6 +118,7 @@ async function readQr(page: Page): Promise<string | null> {
 
 describe('signing up for activities', () => {
   it('signs a participant in, then up for a free and a paid activity, paying only once', async () => {
+    await checkedInToday(baseUrl, PARTICIPANT.userId)
     const phone = await phoneAtWestLake()
     const page = await phone.newPage()
     const errors = watchErrors(page)
@@ -260,6 +261,7 @@ describe('signing up for activities', () => {
   it('lets the organizer scan a participant in, and refuses a code that is no sign-in code', async () => {
     // The participant signed up on a phone of their own.
     const participant = await signInByApi(baseUrl, PARTICIPANT.userId)
+    await checkedInToday(baseUrl, ORGANIZER.userId)
     expect(
       (
         await rest(`/app/activityApply/insertActivityApply?activityId=${FREE}`, participant, {

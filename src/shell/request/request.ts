@@ -13,7 +13,8 @@ const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json'
 const MESSAGES_TAB = 3
 
-export type Params = Record<string, unknown> | null | undefined
+/** Fields of a form or query, or the whole JSON body of `postJson` (a bare number among them). */
+export type Params = Record<string, unknown> | number | null | undefined
 
 interface MethodRule {
   base: BaseUrlKey

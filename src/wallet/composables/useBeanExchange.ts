@@ -1,0 +1,75 @@
+/**
+ * The exchange page: the exchangeable (earned) beans and the presets, read
+ * once when the page opens, the amount kept within them, and the exchange.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { isOk } from '@/base/envelope'
+import { replacePage } from '@/shell/navigation'
+import { cashOutBeans, getBeanPacks, selectMyMoney } from '@/wallet/api/beans'
+import { beanCount, packList } from '@/wallet/records/beanPack'
+import { checkAmount, exchangeRefusal, plainYuan, typedBeans } from '@/wallet/records/exchange'
+import { showFailure } from './failure'
+
+export function useBeanExchange() {
+  const exchangeable = ref(0)
+  const presets = shallowRef<number[]>([])
+  /** What the input holds, as typed. */
+  const amountText = ref('')
+  const cash = ref('0.00')
+  const enabled = ref(false)
+  const sending = ref(false)
+
+  async function load(): Promise<void> {
+    try {
+      const [money, packs] = await Promise.all([selectMyMoney(), getBeanPacks()])
+      if (isOk(money)) exchangeable.value = beanCount(money.data?.currentBean)
+      else showFailure(money)
+      if (isOk(packs))
+        presets.value = packList(packs.data)
+          .slice(0, 4)
+          .map((p) => beanCount(p.beanNum))
+    } catch {
+      showFailure()
+    }
+  }
+
+  /** On leaving the input and after a chip: the amount within the exchangeable beans, and its cash. */
+  function check(): void {
+    const typed = typedBeans(amountText.value)
+    if (typed === null) return
+    const checked = checkAmount(typed, exchangeable.value)
+    amountText.value = String(checked.beans)
+    cash.value = plainYuan(checked.cashFen)
+    enabled.value = checked.enabled
+  }
+
+  function choose(beans: number | 'all'): void {
+    amountText.value = String(beans === 'all' ? exchangeable.value : beans)
+    check()
+  }
+
+  const amount = computed(() => typedBeans(amountText.value))
+
+  async function submit(): Promise<void> {
+    if (sending.value) return
+    check()
+    const refusal = exchangeRefusal(amount.value, exchangeable.value)
+    if (refusal) return showToast({ title: refusal, icon: 'none' })
+    sending.value = true
+    showLoading({ title: '加载中', mask: true })
+    try {
+      const answer = await cashOutBeans(amount.value!)
+      hideLoading()
+      if (isOk(answer)) await replacePage('/my/ledou/ledouIndex')
+      else showFailure(answer)
+    } catch {
+      hideLoading()
+      showFailure()
+    } finally {
+      sending.value = false
+    }
+  }
+
+  return { exchangeable, presets, amountText, cash, enabled, load, check, choose, submit }
+}

@@ -1,0 +1,74 @@
+/**
+ * Buying a bean pack: the packs the back end sends (all of them, in its
+ * order), the first one selected at each load, and the WeChat payment with
+ * the failure notice. The recharge page and the gift wall's pop-up use it.
+ */
+import { ref, shallowRef } from 'vue'
+import { isOk } from '@/base/envelope'
+import { buyBeanPack, getBeanPacks } from '@/wallet/api/beans'
+import { startPay } from '@/wallet/payment/startPay'
+import { packList, type BeanPackRecord } from '@/wallet/records/beanPack'
+import { PayRequestClassify } from '@/wallet/records/payment'
+import { showFailure } from './failure'
+
+export interface BeanRechargeOptions {
+  /** After "支付成功". */
+  onPaid?: () => void
+}
+
+export function useBeanRecharge(o: BeanRechargeOptions = {}) {
+  const packs = shallowRef<BeanPackRecord[]>([])
+  const selected = shallowRef<BeanPackRecord | null>(null)
+  const failureShown = ref(false)
+  const loadFailed = ref(false)
+
+  /** Loads the packs and selects the first; a failure keeps the packs shown before. */
+  async function load(): Promise<void> {
+    let answer: unknown
+    try {
+      answer = await getBeanPacks()
+    } catch {
+      loadFailed.value = true
+      return showFailure()
+    }
+    if (!isOk(answer)) {
+      loadFailed.value = true
+      return showFailure(answer)
+    }
+    loadFailed.value = false
+    packs.value = packList(answer.data)
+    selected.value = packs.value[0] ?? null
+  }
+
+  function select(pack: BeanPackRecord): void {
+    selected.value = pack
+  }
+
+  /** "确认充值": nothing without a pack. */
+  async function buy(): Promise<void> {
+    const pack = selected.value
+    if (!pack) return
+    const outcome = await startPay({
+      request: () => buyBeanPack(pack.configId),
+      classify: PayRequestClassify.WechatParams,
+      loading: '加载中',
+      successToast: true,
+    })
+    if (outcome.status === 'failed') failureShown.value = true
+    else if (outcome.status === 'error') showFailure()
+    else if (outcome.status === 'paid') o.onPaid?.()
+  }
+
+  return {
+    packs,
+    selected,
+    failureShown,
+    loadFailed,
+    load,
+    select,
+    buy,
+    closeFailure: () => void (failureShown.value = false),
+  }
+}
+
+export type BeanRecharge = ReturnType<typeof useBeanRecharge>

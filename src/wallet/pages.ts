@@ -1,0 +1,9 @@
+import type { PageTable } from '@/platform/runtime/registry'
+
+/** The wallet's built pages by route. */
+export const walletPages: PageTable = {
+  'my/ledou/ledouIndex': () => import('./pages/ledou/LedouIndexPage.vue'),
+  'my/ledou/recharge': () => import('./pages/ledou/RechargePage.vue'),
+  'my/ledou/exchange': () => import('./pages/ledou/ExchangePage.vue'),
+  'my/ledou/ledouDetails': () => import('./pages/ledou/LedouDetailsPage.vue'),
+}
