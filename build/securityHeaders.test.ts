@@ -26,6 +26,7 @@ describe('the content security policy', () => {
 
   it('runs only the app’s own scripts and may not be framed', () => {
     expect(policy.get('script-src')).toEqual(["'self'"])
+    expect(policy.get('worker-src')).toEqual(["'self'", 'blob:'])
     expect(policy.get('default-src')).toEqual(["'self'"])
     expect(policy.get('object-src')).toEqual(["'none'"])
     expect(policy.get('frame-ancestors')).toEqual(["'none'"])

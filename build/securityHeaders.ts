@@ -52,6 +52,8 @@ export function contentSecurityPolicy(hosts: PolicyHosts): string {
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
+    // The animation player parses its files in a worker it starts from a blob: of its own code.
+    ['worker-src', ["'self'", 'blob:']],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // data: and blob: are pictures drawn or picked on the phone (QR codes, posters, a chosen photo).
     ['img-src', ["'self'", 'data:', 'blob:', ...media]],

@@ -2,6 +2,7 @@ import type { StandInModule } from '../context'
 import * as account from './account'
 import * as accounts from './accounts'
 import * as activityDetail from './activityDetail'
+import * as animations from './animations'
 import * as applyRecords from './applyRecords'
 import * as beans from './beans'
 import * as chats from './chats'
@@ -46,6 +47,7 @@ export const modules: StandInModule[] = [
   upload,
   pictures,
   clips,
+  animations,
   sockets,
   payments,
   gatherings,

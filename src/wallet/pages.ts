@@ -6,4 +6,9 @@ export const walletPages: PageTable = {
   'my/ledou/recharge': () => import('./pages/ledou/RechargePage.vue'),
   'my/ledou/exchange': () => import('./pages/ledou/ExchangePage.vue'),
   'my/ledou/ledouDetails': () => import('./pages/ledou/LedouDetailsPage.vue'),
+  'my/ledou/describe': () => import('./pages/ledou/DescribePage.vue'),
+  'my/Vip/recharge': () => import('./pages/vip/CrownPage.vue'),
+  'my/Vip/LeDou': () => import('./pages/vip/VipLeDouPage.vue'),
+  'my/Vip/privilege': () => import('./pages/vip/VipPrivilegePage.vue'),
+  'detail/my/PointsDetails': () => import('./pages/vip/PointsDetailsPage.vue'),
 }
