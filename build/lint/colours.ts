@@ -20,6 +20,9 @@ export const SVG_ART: readonly string[] = [
   'src/shell/components/empty/EmptyArt.vue',
   'src/shell/components/guide/GuideArrow.vue',
   'src/shell/pages/splash/SplashArt.vue',
+  'src/wallet/components/art/FinishMark.vue',
+  'src/wallet/components/art/Ingot.vue',
+  'src/wallet/components/art/SignArt.vue',
 ]
 
 export interface ColourLiteral {

@@ -80,6 +80,17 @@ const PAIRS: [texts: string[], grounds: string[]][] = [
   [['on-gold'], ['amber-light', 'gradient-gold', 'gradient-yellow', 'gradient-vip']],
   [['sheet-text', 'sheet-text-soft', 'sheet-heading', 'sheet-note', 'sheet-accent'], ['sheet']],
   [['sheet-heading', 'sheet-note'], ['sheet-muted']],
+  [
+    ['text', 'gold', 'vip-text'],
+    ['vip-ground', 'vip-plan', 'vip-plan-featured', 'gradient-vip-card'],
+  ],
+  [['on-gold'], ['gradient-vip-plan-on']],
+  [['offer-text'], ['offer-plan']],
+  [['text'], ['gradient-offer-cut', 'gradient-offer-card', 'gradient-bean-card', 'day-taken', 'badge']],
+  [
+    ['accent-soft', 'gold', 'text-secondary'],
+    ['gradient-bean-card', 'day-taken', 'gradient-day-wide'],
+  ],
 ]
 
 describe('theme', () => {
