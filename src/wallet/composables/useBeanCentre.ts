@@ -5,17 +5,13 @@
  * what was shown and says why once.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { isOk } from '@/base/envelope'
 import { selectUserById } from '@/shell/api/user'
 import { gateSteps } from '@/shell/components/BulletFrame/gate'
 import { getBeanTasks, getTodayActions } from '@/wallet/api/tasks'
 import { selectMyMoney } from '@/wallet/api/beans'
 import { PROFILE_TASKS, taskView, tasksOf, withCounters, type BeanTask } from '@/wallet/records/beanTasks'
 import { permanentBeans, type UserMoneyRecord } from '@/wallet/records/payment'
-import { failureText } from './failure'
-import { showToast } from '@/platform/feedback'
-
-type Answer = Awaited<ReturnType<typeof selectMyMoney>>
+import { ask, tellFailure, type Answer } from '@/shell/failure'
 
 const numberOf = (v: unknown): number => {
   const n = Number(v ?? 0)
@@ -37,39 +33,35 @@ export function useBeanCentre() {
   )
 
   /** Runs one request; a failure is remembered for the one message of this show. */
-  async function ask<T>(call: () => Promise<T>, failures: string[]): Promise<T | null> {
-    try {
-      const answer = await call()
-      if (isOk(answer)) return answer
-      failures.push(failureText(answer))
-    } catch {
-      failures.push(failureText(undefined))
-    }
+  async function read<T>(answer: Promise<Answer<T>>, failures: string[]): Promise<T | null> {
+    const r = await answer
+    if (r.ok) return r.data
+    failures.push(r.message)
     return null
   }
 
   async function loadTasks(failures: string[]): Promise<void> {
-    const setting = await ask(getBeanTasks, failures)
-    const read = setting ? tasksOf(setting.data?.value) : null
-    if (read) tasks.value = read
+    const setting = await read(ask(getBeanTasks, { what: 'bean tasks' }), failures)
+    const known = setting ? tasksOf(setting.value) : null
+    if (known) tasks.value = known
     tasksFailed.value = !setting
     // After the setting has answered: the counts land on the list that is shown.
-    const counters = await ask(getTodayActions, failures)
-    if (counters) tasks.value = withCounters(tasks.value, counters.data)
+    const counters = await read(ask(getTodayActions, { what: "today's counts" }), failures)
+    if (counters) tasks.value = withCounters(tasks.value, counters)
   }
 
   async function load(): Promise<void> {
     const failures: string[] = []
     await Promise.all([
-      ask(selectMyMoney, failures).then((a: Answer | null) => {
-        if (a?.data) money.value = a.data
+      read(ask(selectMyMoney, { what: 'bean balance' }), failures).then((data) => {
+        if (data) money.value = data
       }),
       loadTasks(failures),
-      ask(selectUserById, failures).then((a) => {
-        if (a?.data) steps.value = gateSteps(a.data)
+      read(ask(selectUserById, { what: 'user record' }), failures).then((data) => {
+        if (data) steps.value = gateSteps(data)
       }),
     ])
-    if (failures.length) showToast({ title: failures[0]!, icon: 'none' })
+    if (failures.length) await tellFailure(failures[0]!)
   }
 
   return { money, balance, expireBean, foreverBeans, tasks, taskViews, profileTasks, tasksFailed, load }

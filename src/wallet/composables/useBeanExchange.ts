@@ -3,13 +3,12 @@
  * once when the page opens, the amount kept within them, and the exchange.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { isOk } from '@/base/envelope'
+import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/shell/navigation'
 import { cashOutBeans, getBeanPacks, selectMyMoney } from '@/wallet/api/beans'
 import { beanCount, packList } from '@/wallet/records/beanPack'
 import { checkAmount, exchangeRefusal, plainYuan, typedBeans } from '@/wallet/records/exchange'
-import { showFailure } from './failure'
+import { ask, submit as send, tellFailure } from '@/shell/failure'
 
 export function useBeanExchange() {
   const exchangeable = ref(0)
@@ -21,17 +20,16 @@ export function useBeanExchange() {
   const sending = ref(false)
 
   async function load(): Promise<void> {
-    try {
-      const [money, packs] = await Promise.all([selectMyMoney(), getBeanPacks()])
-      if (isOk(money)) exchangeable.value = beanCount(money.data?.currentBean)
-      else showFailure(money)
-      if (isOk(packs))
-        presets.value = packList(packs.data)
-          .slice(0, 4)
-          .map((p) => beanCount(p.beanNum))
-    } catch {
-      showFailure()
-    }
+    const [money, packs] = await Promise.all([
+      ask(selectMyMoney, { what: 'exchangeable beans' }),
+      ask(getBeanPacks, { what: 'exchange presets' }),
+    ])
+    if (money.ok) exchangeable.value = beanCount(money.data?.currentBean)
+    else await tellFailure(money.message)
+    if (packs.ok)
+      presets.value = packList(packs.data)
+        .slice(0, 4)
+        .map((p) => beanCount(p.beanNum))
   }
 
   /** On leaving the input and after a chip: the amount within the exchangeable beans, and its cash. */
@@ -57,18 +55,10 @@ export function useBeanExchange() {
     const refusal = exchangeRefusal(amount.value, exchangeable.value)
     if (refusal) return showToast({ title: refusal, icon: 'none' })
     sending.value = true
-    showLoading({ title: '加载中', mask: true })
-    try {
-      const answer = await cashOutBeans(amount.value!)
-      hideLoading()
-      if (isOk(answer)) await replacePage('/my/ledou/ledouIndex')
-      else showFailure(answer)
-    } catch {
-      hideLoading()
-      showFailure()
-    } finally {
-      sending.value = false
-    }
+    const beans = amount.value!
+    const r = await send(() => cashOutBeans(beans), { what: 'bean exchange' })
+    sending.value = false
+    if (r.ok) await replacePage('/my/ledou/ledouIndex')
   }
 
   return { exchangeable, presets, amountText, cash, enabled, load, check, choose, submit }

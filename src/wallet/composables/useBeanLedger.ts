@@ -3,10 +3,9 @@
  * of the tag last chosen is shown, however the answers arrive.
  */
 import { ref, shallowRef } from 'vue'
-import { isOk } from '@/base/envelope'
 import { queryBeanDetails } from '@/wallet/api/beans'
 import { LEDGER_TAGS, ledgerRows, type BeanDetailRow } from '@/wallet/records/ledger'
-import { showFailure } from './failure'
+import { ask, tellFailure } from '@/shell/failure'
 
 export function useBeanLedger() {
   const tag = ref(0)
@@ -19,19 +18,15 @@ export function useBeanLedger() {
     tag.value = index
     const mine = ++asked
     loading.value = true
-    try {
-      const answer = await queryBeanDetails({ ...LEDGER_TAGS[index]!.filter })
-      if (mine !== asked) return
-      failed.value = !isOk(answer)
-      rows.value = failed.value ? [] : ledgerRows((answer as { data: unknown }).data)
-      if (failed.value) showFailure(answer)
-    } catch {
-      if (mine !== asked) return
-      failed.value = true
-      showFailure()
-    } finally {
-      if (mine === asked) loading.value = false
-    }
+    const r = await ask(() => queryBeanDetails({ ...LEDGER_TAGS[index]!.filter }), { what: 'bean ledger' })
+    // A tag chosen since: its own answer is the one to show.
+    if (mine !== asked) return
+    loading.value = false
+    failed.value = !r.ok
+    if (r.ok) rows.value = ledgerRows(r.data)
+    // A refusal shows no movements; without an answer the list stays as it was.
+    else if (r.answer !== undefined) rows.value = []
+    if (!r.ok) await tellFailure(r.message)
   }
 
   return { tag, rows, loading, failed, load }

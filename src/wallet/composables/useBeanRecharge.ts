@@ -4,12 +4,11 @@
  * the failure notice. The recharge page and the gift wall's pop-up use it.
  */
 import { ref, shallowRef } from 'vue'
-import { isOk } from '@/base/envelope'
 import { buyBeanPack, getBeanPacks } from '@/wallet/api/beans'
 import { startPay } from '@/wallet/payment/startPay'
 import { packList, type BeanPackRecord } from '@/wallet/records/beanPack'
 import { PayRequestClassify } from '@/wallet/records/payment'
-import { showFailure } from './failure'
+import { ask, NETWORK_MESSAGE, tellFailure } from '@/shell/failure'
 
 export interface BeanRechargeOptions {
   /** After "支付成功". */
@@ -24,19 +23,10 @@ export function useBeanRecharge(o: BeanRechargeOptions = {}) {
 
   /** Loads the packs and selects the first; a failure keeps the packs shown before. */
   async function load(): Promise<void> {
-    let answer: unknown
-    try {
-      answer = await getBeanPacks()
-    } catch {
-      loadFailed.value = true
-      return showFailure()
-    }
-    if (!isOk(answer)) {
-      loadFailed.value = true
-      return showFailure(answer)
-    }
-    loadFailed.value = false
-    packs.value = packList(answer.data)
+    const r = await ask(getBeanPacks, { what: 'bean packs' })
+    loadFailed.value = !r.ok
+    if (!r.ok) return tellFailure(r.message)
+    packs.value = packList(r.data)
     selected.value = packs.value[0] ?? null
   }
 
@@ -55,7 +45,7 @@ export function useBeanRecharge(o: BeanRechargeOptions = {}) {
       successToast: true,
     })
     if (outcome.status === 'failed') failureShown.value = true
-    else if (outcome.status === 'error') showFailure()
+    else if (outcome.status === 'error') void tellFailure(NETWORK_MESSAGE)
     else if (outcome.status === 'paid') o.onPaid?.()
   }
 

@@ -6,7 +6,6 @@
 import { computed, onUnmounted, ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { isOk } from '@/base/envelope'
 import type { PageUrl } from '@/base/links'
 import { logFailure } from '@/base/log'
 import { askToSignIn, isSignedIn } from '@/shell/session'
@@ -19,7 +18,7 @@ import {
   type CheckinRewardRow,
 } from '@/wallet/records/checkin'
 import { FORBID_TIP_KEY, forbidTipOn } from '@/wallet/records/forbidTip'
-import { showFailure } from './failure'
+import { ask, submit, tellFailure } from '@/shell/failure'
 import { IS_VIP_KEY } from './memberState'
 import { useVipPurchase } from './useVipPurchase'
 
@@ -43,21 +42,13 @@ export function useSignDialog(closeSign: () => void) {
   const done = computed(() => !!record.value?.isCheckin)
 
   async function load(): Promise<void> {
-    let answer: unknown
-    try {
-      answer = await getCheckinRecord()
-    } catch {
-      return showFailure()
-    }
-    if (!isOk(answer)) return showFailure(answer)
-    record.value = checkinRecordOf(answer.data)
-    try {
-      const rewards = await getCheckinRewards()
-      if (isOk(rewards)) rows.value = rewardRows(rewards.data)
-      else showFailure(rewards)
-    } catch {
-      showFailure()
-    }
+    const r = await ask(getCheckinRecord, { what: 'check-in record' })
+    if (!r.ok) return tellFailure(r.message)
+    record.value = checkinRecordOf(r.data)
+    // The rows only after the record has answered.
+    const rewards = await ask(getCheckinRewards, { what: 'check-in rewards' })
+    if (rewards.ok) rows.value = rewardRows(rewards.data)
+    else await tellFailure(rewards.message)
   }
 
   let closeTimer: ReturnType<typeof setTimeout> | undefined
@@ -70,17 +61,12 @@ export function useSignDialog(closeSign: () => void) {
     }
     if (posting.value) return
     posting.value = true
-    try {
-      const answer = await checkIn()
-      if (!isOk(answer)) return showFailure(answer)
-      checkedInNow.value = true
-      showToast({ title: '签到成功', icon: 'success', duration: CHECKIN_TOAST_MS })
-      closeTimer = setTimeout(closeSign, CLOSE_AFTER_CHECKIN_MS)
-    } catch {
-      showFailure()
-    } finally {
-      posting.value = false
-    }
+    const r = await submit(checkIn, { what: 'check-in' })
+    posting.value = false
+    if (!r.ok) return
+    checkedInNow.value = true
+    showToast({ title: '签到成功', icon: 'success', duration: CHECKIN_TOAST_MS })
+    closeTimer = setTimeout(closeSign, CLOSE_AFTER_CHECKIN_MS)
   }
 
   function forbidToday(): void {

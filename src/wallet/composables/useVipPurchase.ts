@@ -6,9 +6,7 @@
  * filter) draws `VipPurchaseDialogs` over one of these.
  */
 import { nextTick, ref, shallowRef } from 'vue'
-import { dataOf, isOk } from '@/base/envelope'
 import type { Code } from '@/base/codes'
-import { logFailure } from '@/base/log'
 import { getRetainOffer, getVipEntitlements, getVipPrices, payMemberSvip } from '@/wallet/api/vip'
 import { startPay } from '@/wallet/payment/startPay'
 import { yuanText } from '@/wallet/records/money'
@@ -23,7 +21,7 @@ import {
   type VipPriceRecord,
   type VipRetainOffer,
 } from '@/wallet/records/vip'
-import { showFailure } from './failure'
+import { ask, NETWORK_MESSAGE, tellFailure } from '@/shell/failure'
 import { refreshMemberState } from './memberState'
 
 export interface VipPurchaseOptions {
@@ -58,24 +56,16 @@ export function useVipPurchase(o: VipPurchaseOptions) {
   }
 
   async function loadBenefits(): Promise<void> {
-    try {
-      benefits.value = entitlementList(dataOf(await getVipEntitlements()))
-    } catch (e) {
-      logFailure('VIP benefits unavailable')(e)
-    }
+    const r = await ask(getVipEntitlements, { what: 'VIP benefits' })
+    if (r.ok) benefits.value = entitlementList(r.data)
   }
 
   /** The user asks for membership: the plans, then the dialog and its benefits. */
   const open = () =>
     guarded(async () => {
-      let answer: unknown
-      try {
-        answer = await getVipPrices()
-      } catch {
-        return showFailure()
-      }
-      if (!isOk(answer)) return showFailure(answer)
-      plans.value = planList(answer.data)
+      const r = await ask(getVipPrices, { what: 'VIP plans' })
+      if (!r.ok) return tellFailure(r.message)
+      plans.value = planList(r.data)
       plansShown.value = true
       await nextTick()
       void loadBenefits()
@@ -84,12 +74,9 @@ export function useVipPurchase(o: VipPurchaseOptions) {
   /** The plans dialog's close: the retention offer when there is one; else the dialog closes. */
   const closePlans = () =>
     guarded(async () => {
-      let found: VipRetainOffer | null = null
-      try {
-        found = retainOffer(dataOf(await getRetainOffer()))
-      } catch (e) {
-        logFailure('VIP retention offer unavailable')(e)
-      }
+      // Without an answer there is no offer to show: the plans close all the same.
+      const r = await ask(getRetainOffer, { what: 'VIP retention offer' })
+      const found = r.ok ? retainOffer(r.data) : null
       if (found) {
         offer.value = found
         await nextTick()
@@ -106,17 +93,11 @@ export function useVipPurchase(o: VipPurchaseOptions) {
       successToast: true,
     })
     if (outcome.status === 'failed') failureShown.value = true
-    else if (outcome.status === 'error') showFailure()
+    else if (outcome.status === 'error') void tellFailure(NETWORK_MESSAGE)
     if (outcome.status !== 'paid') return
     if (from === 'plans') plansShown.value = false
     else offerShown.value = false
-    let isVip: number | null = null
-    try {
-      isVip = await refreshMemberState()
-    } catch (e) {
-      logFailure('member state unavailable after a VIP payment')(e)
-    }
-    o.onPaid?.(isVip)
+    o.onPaid?.(await refreshMemberState())
   }
 
   const buyPlan = (plan: VipPriceRecord) => guarded(() => pay(plan, 'plans'))
