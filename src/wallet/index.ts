@@ -31,7 +31,6 @@ export {
 export { beanCount, packList, type BeanPackRecord } from './records/beanPack'
 export { useVipPurchase, type VipPurchase, type VipPurchaseOptions } from './composables/useVipPurchase'
 export { IS_VIP_KEY, refreshMemberState } from './composables/memberState'
-export { FORBID_TIP_KEY, forbidTipOn, heldBackOn, localDate, type ForbidTipInfo } from './records/forbidTip'
 export {
   checkinRecordOf,
   dayCards,

@@ -3,9 +3,9 @@ import { ref } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { getCheckinRecord } from '@/gatherings/api/home'
 import { guideDone } from '@/shell/components/guide/guideKey'
-import { FORBID_TIP_KEY, heldBackOn, localDate } from '@/wallet'
+import { FORBID_TIP_KEY, heldBackOn, localDate } from '@/base/forbidTip'
 
-// The dialog's "今日不再提醒" is the wallet's: it writes and this test reads the same local day.
+// The check-in dialog writes "今日不再提醒" and this test reads it with the same local day.
 export { FORBID_TIP_KEY, heldBackOn, localDate }
 
 export function useCheckinPrompt() {

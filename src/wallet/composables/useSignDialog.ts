@@ -17,7 +17,7 @@ import {
   type CheckinRecord,
   type CheckinRewardRow,
 } from '@/wallet/records/checkin'
-import { FORBID_TIP_KEY, forbidTipOn } from '@/wallet/records/forbidTip'
+import { FORBID_TIP_KEY, forbidTipOn } from '@/base/forbidTip'
 import { ask, submit, tellFailure } from '@/shell/failure'
 import { IS_VIP_KEY } from './memberState'
 import { useVipPurchase } from './useVipPurchase'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { FORBID_TIP_KEY, localDate } from '@/wallet/records/forbidTip'
+import { FORBID_TIP_KEY, localDate } from '@/base/forbidTip'
 import { issueToken } from '../../../../server/auth'
 import { payAt } from '../../../../tests/cashier'
 import { feedback, remote } from '../../../../tests/fakes'

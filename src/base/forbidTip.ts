@@ -1,6 +1,7 @@
 /**
  * "今日不再提醒": the day on which the user asked the home tab not to offer
- * the check-in dialog again. Written by the dialog and read by the home tab,
+ * the check-in dialog again. Written by the wallet's check-in dialog and read
+ * by the home tab (kept here so the home tab reads it without the dialog),
  * both with the phone's own calendar day: a UTC date would end the user's day
  * at 08:00 in China and let a choice made before then lapse hours later.
  */
