@@ -36,7 +36,10 @@ async function open() {
   return w
 }
 type Splash = Awaited<ReturnType<typeof open>>
-const dialogShown = (w: Splash) => w.findComponent(Privacy).props('show')
+const dialogShown = (w: Splash) => {
+  const dialog = w.findComponent(Privacy)
+  return dialog.exists() && dialog.props('show') === true
+}
 const tap = async (w: Splash, text: string) => {
   const target = w.findAll('button').find((b) => b.text() === text)
   if (!target) throw new Error(`no button "${text}"`)
@@ -112,9 +115,10 @@ describe('splash on the first start', () => {
 describe('splash on a later start', () => {
   beforeEach(() => setStorageSync('ISFREE', true))
 
-  it('shows the picture for 3000 ms, then switches once', async () => {
+  it('shows the picture for 3000 ms, then switches once, never drawing the dialog', async () => {
     const w = await open()
     expect(dialogShown(w)).toBe(false)
+    expect(w.findComponent(Privacy).exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(2999)
     expect(runtime.switchTab).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
