@@ -1,7 +1,6 @@
 // The home tab's entry to the public group chat.
 import { getApp } from '@/platform/runtime'
 import { pageUrl, type PageUrl } from '@/base/links'
-import { joinGroup, publicGroupId } from '@/messaging'
 import { openPage } from '@/shell/navigation'
 import { requireSignIn } from '@/shell/session'
 
@@ -21,8 +20,11 @@ export function setCurrentGroup(groupId: string, groupName: string): void {
 }
 
 /** Signed out: the sign-in prompt. Else joins the group and opens its chat; a refused join shows nothing. */
-export async function openPublicGroup(groupId: string = publicGroupId): Promise<void> {
+export async function openPublicGroup(group?: string): Promise<void> {
   if (!(await requireSignIn())) return
+  // Messaging loads with the first tap that needs it.
+  const { joinGroup, publicGroupId } = await import('@/messaging')
+  const groupId = group ?? publicGroupId
   try {
     await joinGroup(groupId)
   } catch (e) {
