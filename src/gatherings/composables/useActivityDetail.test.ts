@@ -113,6 +113,29 @@ describe('loading the activity', () => {
     expect(detail.applied.value).toBe(flag)
   })
 
+  it('asks for the record and the own sign-up together while the page is still being drawn', async () => {
+    signIn()
+    let answerDetails: (v: never) => void = () => {}
+    m.details.mockReturnValue(new Promise((resolve) => (answerDetails = resolve)))
+    m.own.mockResolvedValue(ok({ activityApplyId: 5001 }))
+    // Set up with its query, before its load and show steps run.
+    const detail = useActivityDetail({ activityId: '301' })
+    expect(m.details).toHaveBeenCalledExactlyOnceWith('301', '1002')
+    expect(m.own).toHaveBeenCalledExactlyOnceWith('301')
+    detail.load({ activityId: '301' })
+    const shown = detail.show()
+    answerDetails(ok(RECORD))
+    await shown
+    // The first show used those answers rather than asking again.
+    expect(m.details).toHaveBeenCalledTimes(1)
+    expect(m.own).toHaveBeenCalledTimes(1)
+    expect(detail.record.value.activityId).toBe(301)
+    expect(detail.applied.value).toBe(1)
+    // A later show asks again.
+    await detail.show()
+    expect(m.details).toHaveBeenCalledTimes(2)
+  })
+
   it('asks nothing about the own sign-up of a signed-out viewer', async () => {
     const detail = await opened301()
     expect(m.own).not.toHaveBeenCalled()

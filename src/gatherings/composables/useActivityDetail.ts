@@ -43,8 +43,15 @@ const storedText = (key: string): string => {
   const value = getStorageSync(key)
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
-export function useActivityDetail() {
-  const activityId = ref('')
+type DetailsAnswer = Awaited<ReturnType<typeof selectActivityDetails>>
+type AppliedAnswer = Awaited<ReturnType<typeof selectActivityByUserId>>
+
+/**
+ * `query`, when given at set-up, lets the page ask for its record while it is still being drawn; the
+ * first show then uses that answer instead of asking again.
+ */
+export function useActivityDetail(query?: Query) {
+  const activityId = ref(asId(query?.activityId) ?? '')
   const record = shallowRef<ActivityRecord>({})
   const applied = ref(0)
   const viewerSex = ref<ViewerSex>('')
@@ -56,6 +63,7 @@ export function useActivityDetail() {
   const failed = ref(false)
   const referrer = useReferrerBinding()
   let collecting = false
+  let early: Promise<[DetailsAnswer, AppliedAnswer | null]> | null = activityId.value ? askRecord() : null
 
   const labels = computed(() => split(record.value.feature))
   const pictures = computed(() => split(record.value.activityDetailsImg))
@@ -97,13 +105,24 @@ export function useActivityDetail() {
     if (activityId.value) await loadRecord()
   }
 
+  /** The record and, for a signed-in viewer, the viewer's own sign-up: asked for together. */
+  function askRecord(): Promise<[DetailsAnswer, AppliedAnswer | null]> {
+    const id = activityId.value
+    const appliedAnswer = isSignedIn() ? selectActivityByUserId(id).catch(() => null) : Promise.resolve(null)
+    return Promise.all([selectActivityDetails(id, storedUserId()), appliedAnswer])
+  }
+
   async function loadRecord(): Promise<void> {
     if (!activityId.value) return
+    const asked = early ?? askRecord()
+    early = null
     let loaded = false
+    let appliedAnswer: AppliedAnswer | null = null
     try {
-      const answer = await selectActivityDetails(activityId.value, storedUserId())
+      const [answer, own] = await asked
       loaded = isOk(answer) && !!answer.data && typeof answer.data === 'object'
       if (loaded) record.value = answer.data!
+      appliedAnswer = own
       failed.value = false
     } catch (e) {
       console.log('activity detail: details unavailable', e)
@@ -114,8 +133,7 @@ export function useActivityDetail() {
       hideLoading()
     }
     if (!loaded) return
-    if (isSignedIn()) await refreshApplied()
-    else applied.value = 0
+    applied.value = isOk(appliedAnswer) && appliedAnswer?.data ? 1 : 0
   }
 
   async function retry(): Promise<void> {

@@ -27,6 +27,7 @@ export {
 export { stopPullDownRefresh, startPullDownRefresh, setNavigationBarTitle, pageScrollTo } from './pageApi'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
 export { afterFirstPage } from './firstPage'
+export { prefetchPage } from './prefetch'
 export { defineApp, getApp, type AppDefinition, type AppObject, type LaunchOptions } from './app'
 export {
   findRoute,

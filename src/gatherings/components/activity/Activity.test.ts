@@ -4,10 +4,16 @@ import type { ActivityRecord } from '@/gatherings/records/activity'
 import Activity from './Activity.vue'
 import type { ActivityProps } from './types'
 
-const runtime = vi.hoisted(() => ({ navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()) }))
+const runtime = vi.hoisted(() => ({
+  navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
+  prefetchPage: vi.fn(),
+}))
 vi.mock('@/platform/runtime', () => runtime)
 
-beforeEach(() => runtime.navigateTo.mockClear())
+beforeEach(() => {
+  runtime.navigateTo.mockClear()
+  runtime.prefetchPage.mockClear()
+})
 
 const draw = (props: ActivityProps) => mount(Activity, { props })
 
@@ -27,6 +33,13 @@ const person: ActivityRecord = {
 }
 
 describe('activity card list', () => {
+  it('has the detail page loaded ahead once its first cards are drawn, not before', async () => {
+    const w = draw({ list: [] })
+    expect(runtime.prefetchPage).not.toHaveBeenCalled()
+    await w.setProps({ list: [person] })
+    expect(runtime.prefetchPage).toHaveBeenCalledExactlyOnceWith('detail/index/gameDetail')
+  })
+
   it('draws nothing for an empty list', () => {
     expect(draw({ list: [] }).find('article').exists()).toBe(false)
     expect(draw({}).html()).not.toContain('article')
