@@ -5,8 +5,6 @@
  * both with the phone's own calendar day: a UTC date would end the user's day
  * at 08:00 in China and let a choice made before then lapse hours later.
  */
-import dayjs from 'dayjs'
-
 export const FORBID_TIP_KEY = 'isForbidtipInfo'
 
 export interface ForbidTipInfo {
@@ -17,7 +15,9 @@ export interface ForbidTipInfo {
 
 /** The local calendar day as "YYYY-MM-DD". */
 export function localDate(at: Date = new Date()): string {
-  return dayjs(at).format('YYYY-MM-DD')
+  // The ISO form of the date in the clock's own zone, from the browser itself: the home tab, which
+  // asks it at every show, needs no date library for it.
+  return new Intl.DateTimeFormat('en-CA', { year: 'numeric', month: '2-digit', day: '2-digit' }).format(at)
 }
 
 export const forbidTipOn = (at: Date = new Date()): ForbidTipInfo => ({

@@ -255,6 +255,8 @@ describe('taps', () => {
 describe('action sheet', () => {
   const openSheet = async (w: ReturnType<typeof draw>, i: number) => {
     await cards(w)[i]!.find('.post__menu').trigger('click')
+    // The sheet's code loads with its first opening.
+    await vi.waitFor(() => expect(document.body.querySelector('.van-action-sheet__item')).not.toBeNull())
     await flushPromises()
   }
 
