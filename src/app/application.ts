@@ -4,7 +4,6 @@ import { configureOneTapLogin } from '@/platform/oneTapLogin'
 import { getSystemInfo } from '@/platform/system'
 import { selectedHosts } from '@/base/baseUrl'
 import { reasonOf } from '@/base/log'
-import { checkAppUpdate } from '@/shell/appUpdate'
 import { $queue, type Queue } from '@/shell/queue'
 import { isSignedIn, onSignIn } from '@/shell/session'
 import { cacheStartSettings } from '@/shell/settings'
@@ -24,7 +23,7 @@ export interface AppServices {
 }
 
 export function appDefinition(s: AppServices): AppDefinition<GlobalData> {
-  const { queue, fun, checkUpdate = checkAppUpdate, later = afterFirstPage } = s
+  const { queue, fun, checkUpdate = checkForUpdate, later = afterFirstPage } = s
   return {
     globalData: { system: '', capsule: 45 },
     onLaunch() {
@@ -73,6 +72,13 @@ const launchWork: LaunchWork = {
   ImLogin: () => messaging().then((m) => m.ImLogin()),
   wxLogin: ((...args: Parameters<GlobalFun['wxLogin']>) =>
     import('@/shell/login/wxLogin').then((m) => m.wxLogin(...args))) as GlobalFun['wxLogin'],
+}
+
+// The update routine loads with its first check, after the first screen.
+function checkForUpdate(): void {
+  import('@/shell/appUpdate')
+    .then((m) => m.checkAppUpdate())
+    .catch((e: unknown) => console.log('update check failed', reasonOf(e)))
 }
 
 // Every sign-in a page completes is followed by the chat sign-in.
