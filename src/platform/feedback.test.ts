@@ -64,8 +64,8 @@ describe('loading and toasts', () => {
     await settle()
     expect(shown('.van-toast--loading')).toHaveLength(1)
     hideLoading()
-    await settle()
-    expect(shown('.van-toast')).toHaveLength(0)
+    // Its leave transition may take longer than a settle on a busy machine.
+    await vi.waitFor(() => expect(shown('.van-toast')).toHaveLength(0))
   })
 
   it('takes calls made in one go in their order: a loading indicator hidden at once never stays', async () => {
