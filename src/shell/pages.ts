@@ -24,4 +24,5 @@ export const shellPages: PageTable = {
   'my/feedback/index': () => import('./pages/feedback/FeedbackPage.vue'),
   'my/order/complain': () => import('./pages/feedback/ComplainPage.vue'),
   'pagesMove/webView/webView': () => import('./pages/content/WebViewPage.vue'),
+  'pages/index/huadong': () => import('./pages/huadong/HuadongPage.vue'),
 }
