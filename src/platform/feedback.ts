@@ -79,6 +79,10 @@ const TOAST_TYPES: Record<ToastIcon, ToastType> = {
 // Whether the shared toast currently shows the loading indicator.
 let loadingShown = false
 
+// Vant draws its toast as a nameless dialog; a toast only tells, so it is a status read out when it changes.
+// Options Vant does not know reach the toast's element as attributes.
+const STATUS = { role: 'status', 'aria-live': 'polite' }
+
 export function showToast(o: ToastOptions): void {
   loadingShown = false
   withKit().then(
@@ -88,6 +92,7 @@ export function showToast(o: ToastOptions): void {
         type: TOAST_TYPES[o.icon ?? 'none'],
         duration: o.duration ?? 1500,
         forbidClick: !!o.mask,
+        ...STATUS,
       }),
     logged('a toast'),
   )
@@ -97,7 +102,7 @@ export function showToast(o: ToastOptions): void {
 export function showLoading(o: LoadingOptions): void {
   loadingShown = true
   withKit().then(
-    (k) => void k.showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0 }),
+    (k) => void k.showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0, ...STATUS }),
     logged('the loading indicator'),
   )
 }
@@ -123,6 +128,8 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
         confirmButtonText: o.confirmText ?? '确定',
         // A modal belongs to the app, not to a page: going back does not dismiss it unanswered.
         closeOnPopstate: false,
+        // Vant points aria-labelledby at the title's text rather than at an element: name the dialog itself.
+        ...{ 'aria-label': o.title || o.content || undefined, 'aria-labelledby': undefined },
       })
       .then(
         () => ({ confirm: true, cancel: false }),
@@ -170,6 +177,8 @@ export async function showActionSheet(o: ActionSheetOptions): Promise<ActionShee
           show: show.value,
           actions,
           cancelText: '取消',
+          // The sheet has no title: it is named by the choices it offers.
+          'aria-label': o.itemList.join('、'),
           'onUpdate:show': (value: boolean) => {
             if (!value) settle(() => reject({ errMsg: 'showActionSheet:fail cancel' }))
           },
