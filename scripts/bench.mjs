@@ -160,7 +160,7 @@ async function onePush(browser, url, state) {
   await page.locator('#dajuid').click()
   await cards.first().waitFor({ timeout: 20_000 })
   await settled()
-  const name = await cards.first().getAttribute('aria-label')
+  const name = await cards.first().locator('.card__title').innerText()
   if (!name) throw new Error('the first activity card has no name')
 
   const push = async () => {

@@ -88,8 +88,9 @@ describe('home tab', () => {
         await expect.poll(() => cards.count()).toBe(10)
 
         // A card opens the activity detail (the detail page itself may not be built yet).
-        const firstName = await cards.first().getAttribute('aria-label')
-        expect(firstName).toBeTruthy()
+        // The card is named by its title.
+        const titleId = await cards.first().getAttribute('aria-labelledby')
+        expect(await page.locator(`[id="${titleId}"]`).innerText()).toBeTruthy()
         await cards.first().click()
         await expect
           .poll(

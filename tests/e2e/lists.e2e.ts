@@ -63,7 +63,7 @@ describe('the full activity list', () => {
     /** Row `index` is drawn, on screen, with its own activity. */
     const drawnRow = async (page: Page, index: number) =>
       (await row(page, index).isVisible()) &&
-      (await row(page, index).getAttribute('aria-label')) === expected[index]!.activityName
+      (await row(page, index).locator('.card__title').innerText()) === expected[index]!.activityName
     await onPhone(
       'windowed-list',
       async (page) => {
@@ -82,7 +82,7 @@ describe('the full activity list', () => {
         // Back at the top the first cards are drawn again, in their places.
         await body(page).evaluate((el) => el.scrollTo({ top: 0 }))
         await expect
-          .poll(() => cards(page).first().getAttribute('aria-label'))
+          .poll(() => cards(page).first().locator('.card__title').innerText())
           .toBe(expected[0]!.activityName)
         await expect.poll(() => cards(page).first().isVisible()).toBe(true)
 
@@ -91,7 +91,7 @@ describe('the full activity list', () => {
         await pullDown(page)
         await expect.poll(pagesAsked).toEqual(['1'])
         await expect
-          .poll(() => cards(page).first().getAttribute('aria-label'))
+          .poll(() => cards(page).first().locator('.card__title').innerText())
           .toBe(expected[0]!.activityName)
 
         // A card drawn further down opens its own activity.

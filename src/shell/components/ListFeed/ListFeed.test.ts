@@ -12,7 +12,7 @@ describe('ListFeed', () => {
     [2, '没有更多数据了', 'false'],
   ] as const)('status %i reads "%s" and aria-busy %s', (status, text, busy) => {
     const w = draw({ status })
-    expect(w.attributes('role')).toBe('feed')
+    expect(w.find('[role="feed"]').exists()).toBe(true)
     expect(w.attributes('aria-busy')).toBe(busy)
     expect(w.find('.list-feed__footer').text()).toBe(text)
     expect(w.find('article').exists()).toBe(true)
@@ -42,5 +42,20 @@ describe('ListFeed', () => {
     await w.get('button').trigger('click')
     expect(w.get('button').text()).toBe('重新加载')
     expect(w.emitted('more')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a list of articles', {}, true],
+    ['an empty list', { empty: true }, false],
+    ['a list of other rows', { asFeed: false }, false],
+  ] as const)('%s is a feed holding nothing but its articles: %s', (_, props, feed) => {
+    const w = draw({ status: 0, label: '票夹', ...props })
+    const items = w.find('[role="feed"]')
+    expect(items.exists()).toBe(feed)
+    if (feed) {
+      expect(items.attributes('aria-label')).toBe('票夹')
+      expect(items.element.children).toHaveLength(1)
+      expect(items.element.firstElementChild?.tagName).toBe('ARTICLE')
+    }
   })
 })

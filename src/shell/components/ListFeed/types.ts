@@ -8,7 +8,7 @@ export const listFeedProps = {
   empty: Boolean,
   /** The last load failed (the paginator's `error`): its text and "重新加载", which asks for `more`. */
   error: { type: String, default: '' },
-  /** Marks the list as a feed; off when the list inside already is one. */
+  /** Marks the items as a feed of articles; off when the items are no articles (a list of users). */
   asFeed: { type: Boolean, default: true },
   /** Accessible name of the feed. */
   label: { type: String, default: '' },
