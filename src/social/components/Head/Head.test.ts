@@ -51,7 +51,7 @@ const post = (over: Partial<TalkCard> = {}): TalkCard => ({
 let wrapper: ReturnType<typeof mount> | undefined
 const draw = (props: HeadProps) => (wrapper = mount(Head, { props, attachTo: document.body }))
 const cards = (w: ReturnType<typeof draw>) => w.findAll('article')
-const likeButton = (w: ReturnType<typeof draw>, i = 0) => cards(w)[i]!.find('[aria-label="点赞"]')
+const likeButton = (w: ReturnType<typeof draw>, i = 0) => cards(w)[i]!.find('[aria-label^="点赞"]')
 const signIn = (userId: number | string = 1002) => {
   setStorageSync('token', 'tok')
   setStorageSync('userId', userId)
@@ -176,10 +176,10 @@ describe('taps', () => {
   const targets = [
     '.post__content',
     '.post__picture',
-    '[aria-label="评论"]',
+    '[aria-label^="评论"]',
     '.post__who',
     '.post__menu',
-    '[aria-label="点赞"]',
+    '[aria-label^="点赞"]',
   ]
 
   it.each(targets)('%s asks for sign-in when no token is stored, and does nothing else', async (selector) => {
@@ -191,7 +191,7 @@ describe('taps', () => {
     expect(document.body.querySelector('.van-action-sheet__item')).toBeNull()
   })
 
-  it.each(['.post__content', '.post__picture', '[aria-label="评论"]'])(
+  it.each(['.post__content', '.post__picture', '[aria-label^="评论"]'])(
     '%s opens the post detail',
     async (selector) => {
       signIn()
@@ -202,7 +202,7 @@ describe('taps', () => {
     },
   )
 
-  it.each(['.post__content', '.post__picture', '[aria-label="评论"]'])(
+  it.each(['.post__content', '.post__picture', '[aria-label^="评论"]'])(
     '%s of a gathering post opens the gathering',
     async (selector) => {
       signIn()
