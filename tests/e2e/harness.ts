@@ -61,13 +61,10 @@ export function watchErrors(page: Page): string[] {
   return errors
 }
 
-/**
- * Ticks the privacy dialog's box. The tap goes to the box itself: the words
- * 隐私协议 and 用户协议 in its label are links to those documents.
- */
+/** Ticks the privacy dialog's box with a tap on the middle of its row, as a person taps its words. */
 export async function tickConsent(page: Page): Promise<void> {
   const box = page.getByRole('checkbox', { name: '请阅读并同意隐私协议和用户协议' })
-  await box.click({ position: { x: 8, y: 8 } })
+  await box.click()
   await box.and(page.locator('[aria-checked="true"]')).waitFor({ timeout: 5_000 })
 }
 

@@ -19,6 +19,10 @@ describe('app start', () => {
 
       const tabs = appTabBar(page).getByRole('tab')
       expect((await tabs.allInnerTexts()).map((t) => t.trim())).toEqual(['首页', '广场', '', '消息', '我的'])
+      // Every tab is a tap target of at least 44 × 44 px.
+      for (const box of await Promise.all((await tabs.all()).map((t) => t.boundingBox()))) {
+        expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44)
+      }
 
       const settingsNotAsked = async () => {
         const asked = (await backEnd.requests('/app/common/type/'))

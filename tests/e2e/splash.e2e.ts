@@ -31,6 +31,28 @@ describe('splash and privacy consent', () => {
       await dialog(page).waitFor({ state: 'hidden' })
     }))
 
+  it('ticks the box from a tap anywhere on its row, and opens the documents from their own links', () =>
+    onPhone('splash-tick-row', async (page) => {
+      await page.goto(baseUrl)
+      await dialog(page).waitFor({ timeout: 20_000 })
+      const box = page.getByRole('checkbox', { name: '请阅读并同意隐私协议和用户协议' })
+      const row = (await box.boundingBox())!
+      expect(row.height).toBeGreaterThanOrEqual(44)
+      expect(row.width).toBeGreaterThanOrEqual(44)
+      // The middle of the words, where the agreement words used to open a document instead.
+      await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2)
+      expect(await box.getAttribute('aria-checked')).toBe('true')
+      await page.mouse.click(row.x + row.width - 4, row.y + row.height / 2)
+      expect(await box.getAttribute('aria-checked')).toBe('false')
+      expect(page.url()).toContain('#/pages/splash')
+
+      const link = dialog(page).getByRole('button', { name: '用户协议', exact: true })
+      const linkBox = (await link.boundingBox())!
+      expect(Math.min(linkBox.width, linkBox.height)).toBeGreaterThanOrEqual(44)
+      await link.click()
+      await expect.poll(() => page.url()).toContain('#/my/setting/xieyi')
+    }))
+
   it('"拒绝" keeps the user on the splash; "开始" asks again with the box unticked', () =>
     onPhone('splash-refuse', async (page) => {
       await page.goto(baseUrl)

@@ -21,9 +21,9 @@ beforeEach(() => {
 const draw = (props: PrivacyProps) => mount(Privacy, { props, attachTo: document.body })
 const button = (w: ReturnType<typeof draw>, text: string) =>
   w.findAll('button').find((b) => b.text() === text)!
-const tickBox = (w: ReturnType<typeof draw>) => w.find('.privacy__tick .van-checkbox__icon')
+const tickBox = (w: ReturnType<typeof draw>) => w.find('.privacy__tick')
 const isTicked = (w: ReturnType<typeof draw>) =>
-  w.find('.privacy__tick .van-checkbox__icon').classes().includes('van-checkbox__icon--checked')
+  w.find('.privacy__tick').attributes('aria-checked') === 'true'
 
 describe('privacy dialog', () => {
   it('shows the title, the policy with its seven sections, the tick label and both buttons', () => {
@@ -79,6 +79,18 @@ describe('privacy dialog', () => {
     await button(w, '拒绝').trigger('click')
     expect(w.emitted('cancel')).toHaveLength(1)
     expect(w.emitted('update:show')).toBeUndefined()
+  })
+
+  it('ticks and unticks from its whole row, its words included', async () => {
+    const w = draw({ show: true, isChecked: true })
+    const row = tickBox(w)
+    expect(row.attributes('role')).toBe('checkbox')
+    expect(row.text()).toBe('请阅读并同意隐私协议和用户协议')
+    await row.trigger('click')
+    expect(isTicked(w)).toBe(true)
+    await row.trigger('click')
+    expect(isTicked(w)).toBe(false)
+    expect(w.emitted('update:checked')).toEqual([[true], [false]])
   })
 
   it('opens unticked again after the host cleared a tick it never heard back', async () => {

@@ -47,11 +47,10 @@ const tap = async (w: Splash, text: string) => {
   await flushPromises()
 }
 const tick = async (w: Splash) => {
-  await w.find('.privacy__tick .van-checkbox__icon').trigger('click')
+  await w.find('.privacy__tick').trigger('click')
   await flushPromises()
 }
-const isTicked = (w: Splash) =>
-  w.find('.privacy__tick .van-checkbox__icon').classes().includes('van-checkbox__icon--checked')
+const isTicked = (w: Splash) => w.find('.privacy__tick').attributes('aria-checked') === 'true'
 
 describe('splash on the first start', () => {
   it('asks for consent at once and never moves on by itself', async () => {
