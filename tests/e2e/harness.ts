@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { CONTROL_HEADER } from '../../server/control/guard'
+import { watchAccessibility } from './a11y'
 import type { OverrideSpec } from '../../server/control/overrides'
 import type { LoggedRequest } from '../../server/control/requestLog'
 import type { PayOrderRow } from '../../server/pay/types'
@@ -33,9 +34,13 @@ export interface PhoneOptions {
   location?: Coordinates
 }
 
-/** A fresh phone: empty storage, a 390×844 touch screen, Chinese locale and Shanghai time. */
+/**
+ * A fresh phone: empty storage, a 390×844 touch screen, Chinese locale and Shanghai time.
+ * Every page it shows is checked for accessibility (see a11y.ts); closing it reports what was found.
+ */
 export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE_CONTEXT)
+  await watchAccessibility(context)
   if (opts.location) await allowLocation(context, opts.location)
   return context
 }
