@@ -9,7 +9,8 @@ import { isPaidSignUp, priceToPay, sameCode } from '@/gatherings/records/activit
 import { selectUserById } from '@/shell/api/user'
 import type { GateResult } from '@/shell/components/BulletFrame/gate'
 import { PayRequestClassify, startPay } from '@/wallet'
-import { signInFirst, type ActivityDetail } from './useActivityDetail'
+import { signInFirst } from './activityDetailActions'
+import type { ActivityDetail } from './useActivityDetail'
 
 export type SignUpEntry = 'free' | 'priced'
 

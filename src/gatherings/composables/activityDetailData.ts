@@ -1,0 +1,164 @@
+// The activity detail page's data: the record, the viewer's own sign-up, the
+// disclaimer and the shared link's referrer. Its actions are in activityDetailActions.ts.
+import { computed, ref, shallowRef } from 'vue'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import type { Query } from '@/platform/runtime'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getDisclaimer, selectActivityByUserId, selectActivityDetails } from '@/gatherings/api/signups'
+import { invitationOf } from '@/gatherings/composables/useHomeShare'
+import { asId } from '@/base/links'
+import {
+  codeOf,
+  detailPriceBlock,
+  detailTimeText,
+  sexRuleText,
+  viewerSexOf,
+  type ActivityRecord,
+  type ViewerSex,
+} from '@/gatherings/records/activity'
+import { mainButton } from '@/gatherings/records/detailView'
+import { isOk } from '@/base/envelope'
+import { logFailure } from '@/base/log'
+import { $queue } from '@/shell/queue'
+import { isSignedIn, storedToken, storedUserId } from '@/shell/session'
+import { REFERRER_KEY, useReferrerBinding } from './referrerBinding'
+
+const LOADING_TEXT = '请求中'
+
+const split = (text: unknown): string[] =>
+  typeof text === 'string' && text ? text.split(',').filter((s) => s.trim() !== '') : []
+
+type DetailsAnswer = Awaited<ReturnType<typeof selectActivityDetails>>
+type AppliedAnswer = Awaited<ReturnType<typeof selectActivityByUserId>>
+
+/**
+ * `query`, when given at set-up, lets the page ask for its record while it is still being drawn; the
+ * first show then uses that answer instead of asking again.
+ */
+export function useActivityDetailData(query?: Query) {
+  const activityId = ref(asId(query?.activityId) ?? '')
+  const record = shallowRef<ActivityRecord>({})
+  const applied = ref(0)
+  const viewerSex = ref<ViewerSex>('')
+  const token = ref('')
+  const disclaimer = ref('')
+  /** The placeholder skeleton, until the first answer of the details call. */
+  const loading = ref(true)
+  /** The first load never got an answer: a retry is offered. */
+  const failed = ref(false)
+  const referrer = useReferrerBinding()
+  let early: Promise<[DetailsAnswer, AppliedAnswer | null]> | null = activityId.value ? askRecord() : null
+
+  const labels = computed(() => split(record.value.feature))
+  const pictures = computed(() => split(record.value.activityDetailsImg))
+  const sexTag = computed(() => {
+    const rule = codeOf(record.value.isSex)
+    return { text: sexRuleText(rule, 'detail'), value: rule === 1 || rule === 2 || rule === 3 ? rule : 0 }
+  })
+  const priceBlock = computed(() => detailPriceBlock(record.value, viewerSex.value))
+  const button = computed(() => mainButton(applied.value === 1, record.value, viewerSex.value))
+  const deadline = computed(() => detailTimeText(record.value.activityEndDate))
+  const startTime = computed(() => detailTimeText(record.value.activityDate))
+
+  function load(query: Query): void {
+    const id = asId(query.activityId)
+    if (id) {
+      activityId.value = id
+      showLoading({ title: LOADING_TEXT })
+    }
+    const referrerId = asId(query.referrerId)
+    if (referrerId) setStorageSync(REFERRER_KEY, referrerId)
+    const invitation = invitationOf(query)
+    if (invitation) $queue.setData('inviterCode', invitation)
+    void loadDisclaimer()
+  }
+
+  async function loadDisclaimer(): Promise<void> {
+    try {
+      const answer = await getDisclaimer()
+      if (isOk(answer) && answer.data?.value) disclaimer.value = answer.data.value
+    } catch (e) {
+      logFailure('activity detail: no disclaimer')(e)
+    }
+  }
+
+  async function show(): Promise<void> {
+    viewerSex.value = viewerSexOf(getStorageSync('sex'))
+    token.value = storedToken()
+    if (viewerSex.value && activityId.value) void referrer.bind(activityId.value)
+    if (activityId.value) await loadRecord()
+  }
+
+  /** The record and, for a signed-in viewer, the viewer's own sign-up: asked for together. */
+  function askRecord(): Promise<[DetailsAnswer, AppliedAnswer | null]> {
+    const id = activityId.value
+    const appliedAnswer = isSignedIn() ? selectActivityByUserId(id).catch(() => null) : Promise.resolve(null)
+    return Promise.all([selectActivityDetails(id, storedUserId()), appliedAnswer])
+  }
+
+  async function loadRecord(): Promise<void> {
+    if (!activityId.value) return
+    const asked = early ?? askRecord()
+    early = null
+    let loaded = false
+    let appliedAnswer: AppliedAnswer | null = null
+    try {
+      const [answer, own] = await asked
+      loaded = isOk(answer) && !!answer.data && typeof answer.data === 'object'
+      if (loaded) record.value = answer.data!
+      appliedAnswer = own
+      failed.value = false
+    } catch (e) {
+      logFailure('activity detail: details unavailable')(e)
+      // A record already shown stays; a page that never got one offers a retry.
+      if (!record.value.activityId) failed.value = true
+    } finally {
+      loading.value = false
+      hideLoading()
+    }
+    if (!loaded) return
+    applied.value = isOk(appliedAnswer) && appliedAnswer?.data ? 1 : 0
+  }
+
+  async function retry(): Promise<void> {
+    failed.value = false
+    loading.value = true
+    showLoading({ title: LOADING_TEXT })
+    await loadRecord()
+  }
+
+  async function refreshApplied(): Promise<void> {
+    try {
+      const answer = await selectActivityByUserId(activityId.value)
+      applied.value = isOk(answer) && answer.data ? 1 : 0
+    } catch {
+      applied.value = 0
+    }
+  }
+
+  return {
+    activityId,
+    record,
+    applied,
+    viewerSex,
+    token,
+    disclaimer,
+    loading,
+    failed,
+    labels,
+    pictures,
+    sexTag,
+    priceBlock,
+    button,
+    deadline,
+    startTime,
+    referrerAttempts: referrer.attempts,
+    load,
+    show,
+    loadRecord,
+    retry,
+    refreshApplied,
+  }
+}
+
+export type ActivityDetailData = ReturnType<typeof useActivityDetailData>
