@@ -8,6 +8,7 @@ import { auditActivityApply, followUser, selectApplicantList } from '@/gathering
 import { asId, userHomeUrl } from '@/base/links'
 import type { CheckinListRow } from '@/gatherings/records/apply'
 import { applyListPages } from '@/gatherings/records/qiandaoView'
+import { useBusy } from '@/shell/composables/useBusy'
 import { usePaginator } from '@/shell/composables/usePaginator'
 import { openPage } from '@/shell/navigation'
 import { storedUserId } from '@/shell/session'
@@ -16,7 +17,7 @@ export function useApplicantList() {
   const activityId = ref('')
   const viewerId = ref('')
   /** One action at a time: a second tap while one runs is ignored. */
-  const busy = ref(false)
+  const { busy, run: exclusive } = useBusy('applicant list')
 
   const list = usePaginator<CheckinListRow>({
     form: applyListPages(),
@@ -35,18 +36,6 @@ export function useApplicantList() {
   onReachBottom(() => {
     if (activityId.value) void list.loadMore()
   })
-
-  async function exclusive(step: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await step()
-    } catch (e) {
-      console.log('applicant list: action failed', e)
-    } finally {
-      busy.value = false
-    }
-  }
 
   const auditApply = (row: CheckinListRow, decision: 1 | 2) =>
     exclusive(async () => {

@@ -7,6 +7,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { insertActivityApply, payActivity } from '@/gatherings/api/signups'
 import { isPaidSignUp, priceToPay, sameCode } from '@/gatherings/records/activity'
 import { selectUserById } from '@/shell/api/user'
+import { useBusy } from '@/shell/composables/useBusy'
 import type { GateResult } from '@/shell/components/BulletFrame/gate'
 import { PayRequestClassify, startPay } from '@/wallet'
 import { signInFirst } from './activityDetailActions'
@@ -24,17 +25,7 @@ export function useSignUp(detail: ActivityDetail, gate: () => Promise<GateResult
   const disclaimerShown = ref(false)
   /** The tick of the disclaimer; it lasts for one showing of the page. */
   const accepted = ref(false)
-  const busy = ref(false)
-
-  async function exclusive(step: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await step()
-    } finally {
-      busy.value = false
-    }
-  }
+  const { busy, run: exclusive } = useBusy('sign-up')
 
   /** Signed in, the account readable, the gate passed. */
   async function entryCheck(): Promise<boolean> {

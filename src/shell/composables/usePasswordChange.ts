@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { hideLoading, showModal } from '@/platform/feedback'
 import { updatePwd } from '@/shell/api/user'
+import { useBusy } from '@/shell/composables/useBusy'
 import { changeFault } from '@/shell/login/passwordForms'
 import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
@@ -12,7 +13,7 @@ export const BACK_AFTER_MS = 1000
 export function usePasswordChange() {
   const oldpassword = ref('')
   const password = ref('')
-  const busy = ref(false)
+  const { busy, run } = useBusy('password change')
 
   async function change(): Promise<void> {
     $queue.showLoading('正在修改密码中...')
@@ -33,20 +34,12 @@ export function usePasswordChange() {
     }
   }
 
-  async function submit(): Promise<void> {
-    if (busy.value) return
-    const fault = changeFault(oldpassword.value, password.value)
-    if (fault) {
-      $queue.showToast(fault)
-      return
-    }
-    busy.value = true
-    try {
+  const submit = () =>
+    run(async () => {
+      const fault = changeFault(oldpassword.value, password.value)
+      if (fault) return $queue.showToast(fault)
       await change()
-    } finally {
-      busy.value = false
-    }
-  }
+    })
 
   return { oldpassword, password, busy, submit }
 }

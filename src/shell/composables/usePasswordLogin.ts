@@ -4,6 +4,7 @@ import { onLoad } from '@/platform/runtime'
 import { logFailure } from '@/base/log'
 import { loginTab } from '@/shell/account/profile'
 import { loginApp } from '@/shell/api/login'
+import { useBusy } from '@/shell/composables/useBusy'
 import { readAccountPaP, rememberAccountPaP } from '@/shell/login/accountPaP'
 import { storeLoginReply, type LoginReply } from '@/shell/login/loginReply'
 import { goBack, openPage, openTab } from '@/shell/navigation'
@@ -41,7 +42,7 @@ export function usePasswordLogin(form: PasswordLoginForm) {
   const agreed = ref(false)
   const consentShown = ref(false)
   /** A sign-in is under way; further taps are ignored until it ends. */
-  const busy = ref(false)
+  const { busy, run } = useBusy('password sign-in')
 
   onLoad((query) => {
     type.value = query.type || '-1'
@@ -79,28 +80,20 @@ export function usePasswordLogin(form: PasswordLoginForm) {
     await leave()
   }
 
-  async function submit(): Promise<void> {
-    if (busy.value) return
-    if (form === 'standard' && !agreed.value) {
-      consentShown.value = true
-      return
-    }
-    // A previous account's sign-in ends before the fields are even looked at.
-    $queue.loginClear()
-    const openId = String($queue.getData('openId') ?? '')
-    const account = { phone: phone.value, password: password.value }
-    const fault = passwordLoginFault(account.phone, account.password)
-    if (fault) {
-      $queue.showToast(fault)
-      return
-    }
-    busy.value = true
-    try {
+  const submit = () =>
+    run(async () => {
+      if (form === 'standard' && !agreed.value) {
+        consentShown.value = true
+        return
+      }
+      // A previous account's sign-in ends before the fields are even looked at.
+      $queue.loginClear()
+      const openId = String($queue.getData('openId') ?? '')
+      const account = { phone: phone.value, password: password.value }
+      const fault = passwordLoginFault(account.phone, account.password)
+      if (fault) return $queue.showToast(fault)
       await signIn(account, openId)
-    } finally {
-      busy.value = false
-    }
-  }
+    })
 
   function acceptConsent(): void {
     consentShown.value = false

@@ -3,6 +3,7 @@ import { hideLoading, showModal } from '@/platform/feedback'
 import type { PageUrl } from '@/base/links'
 import { rememberAccountPaP } from '@/shell/login/accountPaP'
 import { forgetPwd } from '@/shell/api/login'
+import { useBusy } from '@/shell/composables/useBusy'
 import { resetFault } from '@/shell/login/passwordForms'
 import { openPage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
@@ -23,7 +24,7 @@ export function usePasswordReset(form: PasswordResetForm) {
   const code = ref('')
   const password = ref('')
   const sender = useSmsSender('forget', () => phone.value)
-  const busy = ref(false)
+  const { busy, run } = useBusy('password reset')
 
   async function reset(account: { phone: string; password: string }, msg: string): Promise<void> {
     $queue.showLoading('正在修改密码中...')
@@ -46,21 +47,13 @@ export function usePasswordReset(form: PasswordResetForm) {
     }
   }
 
-  async function submit(): Promise<void> {
-    if (busy.value) return
-    const account = { phone: phone.value, password: password.value }
-    const fault = resetFault(account.phone, account.password)
-    if (fault) {
-      $queue.showToast(fault)
-      return
-    }
-    busy.value = true
-    try {
+  const submit = () =>
+    run(async () => {
+      const account = { phone: phone.value, password: password.value }
+      const fault = resetFault(account.phone, account.password)
+      if (fault) return $queue.showToast(fault)
       await reset(account, code.value)
-    } finally {
-      busy.value = false
-    }
-  }
+    })
 
   return { phone, code, password, busy, submit, ...sender }
 }

@@ -4,6 +4,7 @@ import { onUnload } from '@/platform/runtime'
 import { storeLoginReply, type LoginReply } from '@/shell/login/loginReply'
 import { requestSmsCode, verificationCodeLogin } from '@/shell/api/login'
 import { SEND_LABEL, smsRefusalText, waitLabel } from '@/shell/login/smsCode'
+import { useBusy } from '@/shell/composables/useBusy'
 import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { announceSignIn } from '@/shell/session'
@@ -24,7 +25,7 @@ export function useVerifyLogin() {
   const label = ref(SEND_LABEL)
   /** Display only: the line toggles it, nothing tests it. */
   const agreed = ref(false)
-  const busy = ref(false)
+  const { busy, run } = useBusy('sms sign-in')
   let timer: ReturnType<typeof setInterval> | undefined
 
   function stop(): void {
@@ -72,14 +73,9 @@ export function useVerifyLogin() {
     }
   }
 
-  async function submit(): Promise<void> {
-    if (busy.value) return
-    if (!form.phone || !form.code) {
-      showToast({ title: '请输入手机号码和验证码', icon: 'none' })
-      return
-    }
-    busy.value = true
-    try {
+  const submit = () =>
+    run(async () => {
+      if (!form.phone || !form.code) return showToast({ title: '请输入手机号码和验证码', icon: 'none' })
       const answer = await verificationCodeLogin(form.phone, form.code)
       if (Number(answer.code) !== 0) {
         if (answer.msg) $queue.showToast(String(answer.msg))
@@ -92,12 +88,7 @@ export function useVerifyLogin() {
         announceSignIn()
       }
       await goBack()
-    } catch (e) {
-      console.log('sms sign-in call failed', e)
-    } finally {
-      busy.value = false
-    }
-  }
+    })
 
   return { form, label, isCountingDown, agreed, busy, sendCode, submit }
 }

@@ -4,6 +4,7 @@ import type { AppRoute } from '@/platform/runtime'
 import { pageUrl } from '@/base/links'
 import type { UserRecord } from '@/shell/account/records'
 import { selectUserById } from '@/shell/api/user'
+import { sharedWhileRunning } from '@/shell/composables/useBusy'
 import { openPage } from '@/shell/navigation'
 
 const VERIFY_ROUTE: AppRoute = 'pagesMove/my/autonym'
@@ -34,7 +35,6 @@ export function useGate() {
   const identityDone = ref(true)
   const profileDone = ref(true)
   const userId = ref('')
-  let running: Promise<GateResult> | null = null
 
   async function check(): Promise<GateResult> {
     let answer: Awaited<ReturnType<typeof selectUserById>> | undefined
@@ -62,12 +62,7 @@ export function useGate() {
   }
 
   /** One check at a time: a second tap while one runs shares its result. */
-  function openPopup(): Promise<GateResult> {
-    running ??= check().finally(() => {
-      running = null
-    })
-    return running
-  }
+  const openPopup = sharedWhileRunning(check)
 
   function hide(): void {
     identityDone.value = true
