@@ -50,5 +50,19 @@ export default tseslint.config(
     plugins: { velmora },
     rules: { 'velmora/layers': 'error', 'velmora/request-in-api': 'error' },
   },
+  {
+    // Build settings are read in one typed module, with their defaults.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/buildSettings.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'Read build settings with buildSetting() from @/platform/buildSettings.',
+        },
+      ],
+    },
+  },
   prettier,
 )

@@ -1,6 +1,9 @@
 // The app's only configuration of back-end addresses. The hosts are build
 // settings: VITE_ENV picks the environment (prod unless told otherwise) and
 // VITE_API_HOST / VITE_WS_HOST replace its hosts, e.g. to reach the stand-in.
+// A relative import: the build evaluates this module on its own, without the app's alias, for the
+// hosts of its security headers.
+import { buildSetting } from '../platform/buildSettings'
 
 export type EnvName = 'dev' | 'devs' | 'devss' | 'prod' | 'test'
 
@@ -55,11 +58,12 @@ function isEnvName(name: string | undefined): name is EnvName {
   return !!name && name in ENVIRONMENTS
 }
 
-export const SELECTED_ENV: EnvName = isEnvName(import.meta.env.VITE_ENV) ? import.meta.env.VITE_ENV : 'prod'
+const wanted = buildSetting('VITE_ENV')
+export const SELECTED_ENV: EnvName = isEnvName(wanted) ? wanted : 'prod'
 
 export const selectedHosts: EnvHosts = {
-  http: import.meta.env.VITE_API_HOST || ENVIRONMENTS[SELECTED_ENV].http,
-  ws: import.meta.env.VITE_WS_HOST || ENVIRONMENTS[SELECTED_ENV].ws,
+  http: buildSetting('VITE_API_HOST') || ENVIRONMENTS[SELECTED_ENV].http,
+  ws: buildSetting('VITE_WS_HOST') || ENVIRONMENTS[SELECTED_ENV].ws,
 }
 
 export const baseUrlTable: BaseUrlTable = makeBaseUrlTable(selectedHosts)

@@ -1,3 +1,4 @@
+import { buildSetting } from './buildSettings'
 import { APP_NAME } from './config'
 import { getSystemInfoSync } from './system'
 
@@ -22,7 +23,7 @@ export function getDeviceInfo(): DeviceInfo {
     imei: '',
     osName: sys.osName,
     model: sys.model,
-    appVersion: (import.meta.env as Record<string, string | undefined>).VITE_APP_VERSION ?? '1.0.0',
+    appVersion: buildSetting('VITE_APP_VERSION'),
     runtimeVersion: navigator.userAgent.match(/Chrome\/([\d.]+)/)?.[1] ?? '',
     osVersion: sys.osVersion,
     networkType: connection?.effectiveType ?? 'unknown',

@@ -4,6 +4,7 @@
  * for it (VITE_SCANNER=typed, for tests and desktops), the same overlay takes
  * the code typed in. Only the camera or the typed field: never a picture.
  */
+import { buildSetting } from './buildSettings'
 import { mountOverlay } from './overlay'
 import { cameraAvailable } from './scanner/camera'
 import ScannerOverlay from './scanner/ScannerOverlay.vue'
@@ -24,7 +25,7 @@ export interface ScanCodeFailure {
 }
 
 export function scannerMode(): 'camera' | 'typed' {
-  return import.meta.env.VITE_SCANNER === 'typed' || !cameraAvailable() ? 'typed' : 'camera'
+  return buildSetting('VITE_SCANNER') === 'typed' || !cameraAvailable() ? 'typed' : 'camera'
 }
 
 let open: Promise<ScanCodeResult> | null = null

@@ -1,5 +1,6 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showLoading as platformLoading, showToast as platformToast } from '@/platform/feedback'
+import { buildSetting } from '@/platform/buildSettings'
 import { webBaseUrl } from '@/platform/web'
 
 /** A record kept in a local list; only its `id` is looked at. */
@@ -57,11 +58,11 @@ export const $queue = {
     for (const key of SIGN_IN_KEYS) removeStorageSync(key)
   },
   publicYuMing(): string {
-    return (import.meta.env.VITE_WEB_HOST || webBaseUrl()).replace(/\/+$/, '')
+    return (buildSetting('VITE_WEB_HOST') || webBaseUrl()).replace(/\/+$/, '')
   },
   /** The mall's price factor where no grade is stored. */
   minMoney(): number {
-    const factor = Number(import.meta.env.VITE_MALL_PRICE_FACTOR ?? 1)
+    const factor = Number(buildSetting('VITE_MALL_PRICE_FACTOR'))
     return Number.isFinite(factor) && factor > 0 ? factor : 1
   },
   get(key: string): LocalListItem[] {

@@ -1,5 +1,6 @@
 // Settings of the chat service: values only the service knows. Each is a
 // build setting (VITE_IM_*); the defaults are those of the local stand-in.
+import { buildSetting } from '@/platform/buildSettings'
 
 export interface ImConfig {
   /** The service's id of this app. */
@@ -14,11 +15,10 @@ export interface ImConfig {
   pageSize: number
 }
 
-export interface ImEnv {
-  VITE_IM_APP_ID?: string
-  VITE_IM_PUBLIC_GROUP_ID?: string
-  VITE_IM_CHAT_ROOM_GROUP_IDS?: string
-}
+/** The chat service's build settings, as `buildSetting` reads them. */
+export type ImSetting = (
+  name: 'VITE_IM_APP_ID' | 'VITE_IM_PUBLIC_GROUP_ID' | 'VITE_IM_CHAT_ROOM_GROUP_IDS',
+) => string
 
 const DEFAULT_ROOMS = Array.from({ length: 12 }, (_, i) => `@TGS#room${String(i + 1).padStart(2, '0')}`)
 
@@ -30,17 +30,17 @@ const listOf = (text: string | undefined): string[] | null => {
   return ids.length ? ids : null
 }
 
-export function makeImConfig(env: ImEnv): ImConfig {
+export function makeImConfig(setting: ImSetting = buildSetting): ImConfig {
   return Object.freeze({
-    appId: env.VITE_IM_APP_ID?.trim() || '1600072168',
-    publicGroupId: env.VITE_IM_PUBLIC_GROUP_ID?.trim() || '@TGS#public',
-    chatRoomGroupIds: Object.freeze(listOf(env.VITE_IM_CHAT_ROOM_GROUP_IDS) ?? DEFAULT_ROOMS),
+    appId: setting('VITE_IM_APP_ID'),
+    publicGroupId: setting('VITE_IM_PUBLIC_GROUP_ID'),
+    chatRoomGroupIds: Object.freeze(listOf(setting('VITE_IM_CHAT_ROOM_GROUP_IDS')) ?? DEFAULT_ROOMS),
     socketPath: '/im/socket',
     pageSize: 15,
   })
 }
 
-export const imConfig: ImConfig = makeImConfig(import.meta.env)
+export const imConfig: ImConfig = makeImConfig()
 
 export const publicGroupId = imConfig.publicGroupId
 export const chatRoomGroupIds = imConfig.chatRoomGroupIds

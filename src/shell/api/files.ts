@@ -1,4 +1,5 @@
 // Uploads and the addresses of stored files.
+import { buildSetting } from '@/platform/buildSettings'
 import { $Request } from '@/shell/request/request'
 
 /** Stores a picture the user chose; `data` of the answer is its address. */
@@ -6,7 +7,7 @@ export const uploadFile = (path: string) => $Request.uploadFile(path)
 
 /** The app's file host: VITE_FILE_HOST, else the API host; without a trailing "/". */
 export function fileHost(): string {
-  const host: unknown = import.meta.env.VITE_FILE_HOST || $Request.config('APIHOST5') || ''
+  const host: unknown = buildSetting('VITE_FILE_HOST') || $Request.config('APIHOST5') || ''
   return String(host).replace(/\/+$/, '')
 }
 

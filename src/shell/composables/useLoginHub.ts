@@ -1,4 +1,5 @@
 import { oneTapLogin, type OneTapFailure, type OneTapStyle } from '@/platform/oneTapLogin'
+import { buildSetting } from '@/platform/buildSettings'
 import { login } from '@/platform/providerLogin'
 import type { PageUrl } from '@/base/links'
 import { logFailure } from '@/base/log'
@@ -7,7 +8,7 @@ import { openPage, replacePage } from '@/shell/navigation'
 export const VERIFY_LOGIN: PageUrl = '/pagesMove/newPublic/verifyLogin'
 const PASSWORD_FORM: PageUrl = '/pagesMove/newPublic/loginAp'
 /** The user service agreement is an outside document; its address is a setting of the build. */
-export const USER_AGREEMENT_URL = import.meta.env.VITE_USER_AGREEMENT_URL ?? ''
+export const USER_AGREEMENT_URL = buildSetting('VITE_USER_AGREEMENT_URL')
 
 export const ONE_TAP_STYLE: OneTapStyle = {
   mainButton: '一键登录',

@@ -1,0 +1,62 @@
+// The build settings: the VITE_* values a build is made with, read in this one
+// place. A setting left out, or set to blank, takes its default. The README's
+// list of settings follows this table.
+
+export interface BuildSettingInfo {
+  /** The value when the build leaves the setting out. */
+  readonly fallback: string
+  readonly about: string
+}
+
+export const BUILD_SETTINGS = {
+  VITE_ENV: {
+    fallback: 'prod',
+    about: 'the back-end environment of `src/base/baseUrl.ts`: dev, devs, devss, prod or test',
+  },
+  VITE_API_HOST: {
+    fallback: '',
+    about: 'scheme, host and port of the REST API, in place of the environment’s',
+  },
+  VITE_WS_HOST: {
+    fallback: '',
+    about: 'scheme, host and port of the sockets, in place of the environment’s',
+  },
+  VITE_WEB_HOST: {
+    fallback: '',
+    about: 'where the app’s own pages are served, for shared links; blank: where it runs',
+  },
+  VITE_FILE_HOST: { fallback: '', about: 'the host of the app’s stored files; blank: the API host' },
+  VITE_USER_AGREEMENT_URL: { fallback: '', about: 'the user service agreement of the one-tap sign-in' },
+  VITE_MALL_PRICE_FACTOR: { fallback: '1', about: 'the mall’s price factor where no grade is stored' },
+  VITE_SCANNER: {
+    fallback: '',
+    about: '"typed": the code scanner offers a typed-in field instead of the camera',
+  },
+  VITE_APP_VERSION: { fallback: '1.0.0', about: 'the version sent with feedback' },
+  VITE_KEFU_WECHAT: {
+    fallback: '',
+    about: 'the customer service WeChat id shown until the back end names one',
+  },
+  VITE_KEFU_QR: { fallback: '', about: 'the customer service QR picture shown until the back end names one' },
+  VITE_GZH_QR: { fallback: '', about: 'the official account’s QR picture' },
+  VITE_IM_APP_ID: { fallback: '1600072168', about: 'the chat service’s id of this app' },
+  VITE_IM_PUBLIC_GROUP_ID: { fallback: '@TGS#public', about: 'the public group chat ("Corlith群聊")' },
+  VITE_IM_CHAT_ROOM_GROUP_IDS: {
+    fallback: '',
+    about: 'the community chat rooms, comma-separated; blank: @TGS#room01 to @TGS#room12',
+  },
+} as const satisfies Record<string, BuildSettingInfo>
+
+export type BuildSettingName = keyof typeof BUILD_SETTINGS
+
+type SettingSource = Partial<Record<BuildSettingName, string | undefined>>
+
+/** The setting's text, trimmed, as the build set it; its default when left out or blank. */
+export function buildSetting(name: BuildSettingName, env: SettingSource = import.meta.env): string {
+  const value = env[name]
+  const text = typeof value === 'string' ? value.trim() : ''
+  return text || BUILD_SETTINGS[name].fallback
+}
+
+/** A build of the development server (hot reload), not a production bundle. */
+export const devBuild: boolean = import.meta.env.DEV
