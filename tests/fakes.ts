@@ -12,6 +12,7 @@ export const feedback = {
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  showActionSheet: vi.fn(),
 }
 
 /** `@/messaging/im` as far as the chat sign-in, the badge and the app's start use it. */

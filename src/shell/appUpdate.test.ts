@@ -3,12 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startLocalServer } from '../../tests/localServer'
 import { createUpdateManager, type UpdateManager } from '@/platform/updateManager'
 import { checkAppUpdate } from './appUpdate'
+import { feedback } from '../../tests/fakes'
 
 // These tests talk to real local servers; give a busy machine time before calling a wait failed.
 const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000, interval: 20 })
 
-const feedback = vi.hoisted(() => ({ showModal: vi.fn() }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', async () => (await import('../../tests/fakes')).feedback)
 
 let server: Awaited<ReturnType<typeof startLocalServer>>
 beforeAll(async () => {

@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { FALLBACK_POSITION, LOCATION_QUESTION, useCity } from './useCity'
+import { feedback } from '../../../tests/fakes'
 
-const device = vi.hoisted(() => ({ getLocation: vi.fn(), showModal: vi.fn(), selectCity: vi.fn() }))
+const device = vi.hoisted(() => ({ getLocation: vi.fn(), selectCity: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getLocation: device.getLocation }))
-vi.mock('@/platform/feedback', () => ({ showModal: device.showModal }))
+vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 vi.mock('@/gatherings/api/home', () => ({ selectCity: device.selectCity }))
 
 const WEST_LAKE = { latitude: 30.27, longitude: 120.15 }
 
 beforeEach(() => {
   device.getLocation.mockReset().mockResolvedValue(WEST_LAKE)
-  device.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
+  feedback.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   device.selectCity.mockReset().mockResolvedValue({ code: 0, msg: '', data: { city: '杭州市' } })
 })
 
@@ -19,7 +20,7 @@ describe('the location question at load', () => {
   it('asks, then resolves the city and stores the answer, the city and the position', async () => {
     const c = useCity()
     await c.locateOnLoad()
-    expect(device.showModal).toHaveBeenCalledWith({ title: '提示', content: LOCATION_QUESTION })
+    expect(feedback.showModal).toHaveBeenCalledWith({ title: '提示', content: LOCATION_QUESTION })
     expect(device.selectCity).toHaveBeenCalledWith(30.27, 120.15)
     expect(c.label.value).toBe('杭州市')
     expect(c.position.value).toEqual(WEST_LAKE)
@@ -33,7 +34,7 @@ describe('the location question at load', () => {
   it('does not ask again once confirmed', async () => {
     setStorageSync('isLocation', true)
     await useCity().locateOnLoad()
-    expect(device.showModal).not.toHaveBeenCalled()
+    expect(feedback.showModal).not.toHaveBeenCalled()
     expect(device.selectCity).toHaveBeenCalledOnce()
   })
 
@@ -47,7 +48,7 @@ describe('the location question at load', () => {
   })
 
   it('cancelled: nothing is stored and the question comes again', async () => {
-    device.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    feedback.showModal.mockResolvedValue({ confirm: false, cancel: true })
     await useCity().locateOnLoad()
     expect(getStorageSync('isLocation')).toBe('')
     expect(device.getLocation).not.toHaveBeenCalled()

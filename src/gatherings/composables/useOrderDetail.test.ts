@@ -9,12 +9,7 @@ import * as api from '@/gatherings/api/signups'
 import type { ActivityApplyRecord } from '@/gatherings/records/apply'
 import { useOrderDetail } from './useOrderDetail'
 
-vi.mock('@/platform/feedback', () => ({
-  showModal: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn() }))
 vi.mock('@/platform/map', () => ({ openLocation: vi.fn() }))
 vi.mock('@/platform/scanCode', () => ({ scanCode: vi.fn() }))

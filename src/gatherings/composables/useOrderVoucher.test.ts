@@ -8,7 +8,7 @@ import * as api from '@/gatherings/api/tickets'
 import type { TicketOrderRecord } from '@/gatherings/records/ticketOrder'
 import { CODE_PERIOD, KEEP_ALIVE_PERIOD, KEEP_ALIVE_TEXT, useOrderVoucher } from './useOrderVoucher'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn() }))
 vi.mock('@/platform/phone', () => ({ makePhoneCall: vi.fn() }))
 vi.mock('@/platform/socket', () => ({ connectSocket: vi.fn() }))

@@ -9,12 +9,7 @@ import type { ActivityRecord } from '@/gatherings/records/activity'
 import { useActivityDetail } from './useActivityDetail'
 import { PAID_SETTLE_MS, useSignUp, type SignUpEntry } from './useSignUp'
 
-vi.mock('@/platform/feedback', () => ({
-  showModal: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }))
 vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),

@@ -8,12 +8,7 @@ import type { ActivityApplyRecord } from '@/gatherings/records/apply'
 import { startPay } from '@/wallet/payment/startPay'
 import { useTicketFolder } from './useTicketFolder'
 
-vi.mock('@/platform/feedback', () => ({
-  showModal: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),
   navigateTo: vi.fn(),

@@ -5,13 +5,9 @@ import { makeBaseUrlTable } from '@/base/baseUrl'
 import { createRequestService, type RequestMethodName } from './request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { cache } from '../cache'
+import { feedback } from '../../../tests/fakes'
 
-const feedback = vi.hoisted(() => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showToast: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 
 const fix = vi.hoisted(() => ({ next: null as null | { longitude: number; latitude: number } }))
 vi.mock('@/platform/location', () => ({

@@ -3,7 +3,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
 import { startPay, type StartPayOptions } from './startPay'
 
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }))
 
 const pay = vi.mocked(requestPayment)

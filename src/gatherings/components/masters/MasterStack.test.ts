@@ -6,7 +6,7 @@ import { followMaster, queryMasters } from '@/gatherings/api/masters'
 import MasterStack from './MasterStack.vue'
 import { useMasterStack } from './useMasterStack'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),
   navigateTo: vi.fn(),

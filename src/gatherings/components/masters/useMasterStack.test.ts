@@ -7,7 +7,7 @@ import { askToSignIn } from '@/shell/session'
 import type { PartyMasterCard } from './masterCard'
 import { FLY_OUT_MS, STACK_TRANSITION, useMasterStack } from './useMasterStack'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),
   navigateTo: vi.fn(),

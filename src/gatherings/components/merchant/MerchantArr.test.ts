@@ -4,19 +4,19 @@ import MerchantArr from './MerchantArr.vue'
 import type { MerchantArrProps } from './types'
 import type { MerchantSource } from './merchant'
 import appLogo from '@/base/assets/appLogo.svg'
+import { feedback } from '../../../../tests/fakes'
 
 const calls = vi.hoisted(() => ({
   navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
   makePhoneCall: vi.fn(),
   openLocation: vi.fn((_p: unknown) => Promise.resolve()),
-  showToast: vi.fn(),
 }))
 vi.mock('@/platform/runtime', () => ({ navigateTo: calls.navigateTo }))
 vi.mock('@/platform/phone', () => ({ makePhoneCall: calls.makePhoneCall }))
 vi.mock('@/platform/map', () => ({ openLocation: calls.openLocation }))
-vi.mock('@/platform/feedback', () => ({ showToast: calls.showToast }))
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 
-beforeEach(() => Object.values(calls).forEach((f) => f.mockClear()))
+beforeEach(() => [...Object.values(calls), feedback.showToast].forEach((f) => f.mockClear()))
 
 const shopActivity: MerchantSource = {
   type: 2,
@@ -142,7 +142,7 @@ describe('merchant card', () => {
     await mapButton(w).trigger('click')
     expect(calls.makePhoneCall).not.toHaveBeenCalled()
     expect(calls.openLocation).not.toHaveBeenCalled()
-    expect(calls.showToast.mock.calls.map(([o]) => o.title)).toEqual(['暂无联系电话', '暂无位置信息'])
+    expect(feedback.showToast.mock.calls.map(([o]) => o.title)).toEqual(['暂无联系电话', '暂无位置信息'])
   })
 
   it('keeps the call and map taps from reaching the picture', async () => {

@@ -10,7 +10,7 @@ import { $Request } from '@/shell/request/request'
 import GamePage from './GamePage.vue'
 import { minimumBeans } from './usePublishTab'
 
-vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),
   navigateTo: vi.fn(),

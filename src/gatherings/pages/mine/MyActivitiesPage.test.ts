@@ -9,12 +9,7 @@ import * as api from '@/gatherings/api/mine'
 import type { ActivityRecord } from '@/gatherings/records/activity'
 import MyActivitiesPage from './MyActivitiesPage.vue'
 
-vi.mock('@/platform/feedback', () => ({
-  showModal: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (original) => ({
   ...(await original<typeof import('@/platform/runtime')>()),
   navigateTo: vi.fn(() => Promise.resolve()),

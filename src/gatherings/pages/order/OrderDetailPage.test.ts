@@ -8,12 +8,7 @@ import * as api from '@/gatherings/api/signups'
 import type { ActivityApplyRecord } from '@/gatherings/records/apply'
 import OrderDetailPage from './OrderDetailPage.vue'
 
-vi.mock('@/platform/feedback', () => ({
-  showModal: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/scanCode', () => ({ scanCode: vi.fn() }))
 vi.mock('@/gatherings/api/signups', () => ({
   selectActivityApplyDetails: vi.fn(),

@@ -9,7 +9,7 @@ import * as api from '@/gatherings/api/qiandao'
 import type { CheckinListRow } from '@/gatherings/records/apply'
 import ApplicantListPage from './ApplicantListPage.vue'
 
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),
   navigateTo: vi.fn(),

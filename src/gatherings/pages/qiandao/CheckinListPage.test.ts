@@ -11,7 +11,7 @@ import type { CheckinListRow } from '@/gatherings/records/apply'
 import { NO_USER_PICTURE } from '@/gatherings/records/qiandaoView'
 import CheckinListPage from './CheckinListPage.vue'
 
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),
   navigateTo: vi.fn(),

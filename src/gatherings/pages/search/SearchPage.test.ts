@@ -7,12 +7,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import * as api from '@/gatherings/api/mine'
 import SearchPage from './SearchPage.vue'
 
-vi.mock('@/platform/feedback', () => ({
-  showModal: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/gatherings/api/mine', () => ({ indexSearch: vi.fn() }))
 
 const ok = <T>(data: T) => ({ code: 0, msg: 'success', data }) as never

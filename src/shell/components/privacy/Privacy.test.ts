@@ -3,10 +3,10 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import Privacy from './Privacy.vue'
 import { POLICY_SECTIONS } from './policy'
 import type { PrivacyProps } from './types'
+import { feedback } from '../../../../tests/fakes'
 
-const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 const runtime = vi.hoisted(() => ({ navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()) }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),
   navigateTo: runtime.navigateTo,

@@ -6,17 +6,11 @@ import { findRoute } from '@/platform/runtime/routes'
 import { setStorageSync } from '@/platform/storage'
 import ComplainPage from './ComplainPage.vue'
 import FeedbackPage from './FeedbackPage.vue'
+import { feedback as fb } from '../../../../tests/fakes'
 
 const api = vi.hoisted(() => ({ postJson: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/shell/request/request', () => ({ $Request: api }))
-const fb = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showActionSheet: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => fb)
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/runtime', async (orig) => ({
   ...(await orig<typeof import('@/platform/runtime')>()),
@@ -27,6 +21,7 @@ vi.mock('@/platform/chooseImage', () => picker)
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {
+  fb.showModal.mockResolvedValue({ confirm: true, cancel: false })
   vi.useFakeTimers()
   for (const f of [...Object.values(api), ...Object.values(fb), nav.navigateBack, picker.chooseImage])
     f.mockClear()

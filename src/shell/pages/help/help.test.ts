@@ -7,14 +7,11 @@ import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import RichText from '@/shell/components/RichText/RichText.vue'
 import HelpCentrePage from './HelpCentrePage.vue'
 import HelpDetailPage from './HelpDetailPage.vue'
+import { feedback as fb } from '../../../../tests/fakes'
 
 const api = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/shell/request/request', () => ({ $Request: api }))
-const fb = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
-}))
-vi.mock('@/platform/feedback', () => fb)
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()) }))
 vi.mock('@/platform/runtime', async (orig) => ({
   ...(await orig<typeof import('@/platform/runtime')>()),
@@ -35,6 +32,7 @@ const QUESTIONS: Record<string, unknown[]> = {
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {
+  fb.showModal.mockResolvedValue({ confirm: false, cancel: true })
   api.get
     .mockReset()
     .mockImplementation((path: string, p?: { helpClassifyId: number }) =>

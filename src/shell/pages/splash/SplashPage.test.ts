@@ -5,14 +5,14 @@ import { findRoute } from '@/platform/runtime/routes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import Privacy from '@/shell/components/privacy/Privacy.vue'
 import SplashPage from './SplashPage.vue'
+import { feedback } from '../../../../tests/fakes'
 
 const runtime = vi.hoisted(() => ({ switchTab: vi.fn((_o: { url: string }) => Promise.resolve()) }))
-const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),
   switchTab: runtime.switchTab,
 }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 
 const HOME = { url: '/pages/index/index' }
 let page: PageInstance

@@ -4,6 +4,7 @@ import { setStorageSync } from '@/platform/storage'
 import type { TalkCard } from '@/social/records/talk'
 import Head from './Head.vue'
 import type { HeadProps } from './types'
+import { feedback } from '../../../../tests/fakes'
 
 const fx = vi.hoisted(() => ({
   navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
@@ -12,7 +13,6 @@ const fx = vi.hoisted(() => ({
   /** The open pages, bottom first. */
   pages: [] as { fullPath: string }[],
   postJson: vi.fn(),
-  showToast: vi.fn(),
 }))
 vi.mock('@/platform/runtime', async (original) => ({
   ...(await original<typeof import('@/platform/runtime')>()),
@@ -25,7 +25,7 @@ vi.mock('@/shell/session', async (original) => ({
   askToSignIn: fx.askToSignIn,
 }))
 vi.mock('@/shell/request/request', () => ({ $Request: { postJson: fx.postJson } }))
-vi.mock('@/platform/feedback', () => ({ showToast: fx.showToast }))
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 
 const post = (over: Partial<TalkCard> = {}): TalkCard => ({
   talkId: 501,
@@ -63,6 +63,7 @@ const sheetItem = (name: string) =>
 
 beforeEach(() => {
   Object.values(fx).forEach((f) => typeof f === 'function' && f.mockReset())
+  feedback.showToast.mockReset()
   fx.navigateTo.mockResolvedValue(undefined)
   fx.navigateBack.mockResolvedValue(undefined)
   fx.askToSignIn.mockResolvedValue(undefined)
@@ -289,7 +290,7 @@ describe('action sheet', () => {
     sheetItem('不喜欢').click()
     await flushPromises()
     expect(cards(w).map((c) => c.find('.post__content').text())).toEqual(['周六桌游'])
-    expect(fx.showToast).toHaveBeenCalledWith({ title: '已为您屏蔽该内容', icon: 'none' })
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '已为您屏蔽该内容', icon: 'none' })
     expect(fx.postJson).not.toHaveBeenCalled()
     await w.setProps({ list: [first, second, post({ talkId: 503 })] })
     expect(cards(w)).toHaveLength(2)
@@ -316,7 +317,7 @@ describe('like toggle', () => {
     const w = draw({ list: [post()] })
     await likeButton(w).trigger('click')
     await flushPromises()
-    expect(fx.showToast).toHaveBeenCalledWith({ title: '操作太频繁', icon: 'none' })
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '操作太频繁', icon: 'none' })
     expect(likeButton(w).attributes('aria-pressed')).toBe('false')
     expect(likeButton(w).text()).toBe('2')
   })
@@ -326,7 +327,7 @@ describe('like toggle', () => {
     const w = draw({ list: [post()] })
     await likeButton(w).trigger('click')
     await flushPromises()
-    expect(fx.showToast).not.toHaveBeenCalled()
+    expect(feedback.showToast).not.toHaveBeenCalled()
     expect(likeButton(w).text()).toBe('2')
   })
 
