@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
 import { secureClear } from '@/platform/secureStore'
 import { setStorageSync } from '@/platform/storage'
 import { readAccountPaP } from '@/shell/login/accountPaP'
@@ -15,6 +13,8 @@ import { serviceOver, UNREACHABLE, useStandIn } from '../../../tests/shellSuite'
 import ChangePwdPage from '../pages/password/ChangePwdPage.vue'
 import ForgetPwdPage from '../pages/password/ForgetPwdPage.vue'
 import HubForgetPwdPage from '../pages/password/HubForgetPwdPage.vue'
+import type { RoutePath } from '@/platform/runtime/routes'
+import { mountPage } from '../../../tests/mountPage'
 
 vi.mock('@/shell/request/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell/request/request')>()),
@@ -44,13 +44,7 @@ beforeEach(async () => {
   feedback.showModal.mockResolvedValue({ confirm: true, cancel: false })
 })
 
-async function open(page: Component, route: string) {
-  const instance = new PageInstance(findRoute(route)!, {}, `/${route}`)
-  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: instance } }, attachTo: document.body })
-  instance.emit('load', {})
-  await flushPromises()
-  return w
-}
+const open = async (page: Component, route: RoutePath) => (await mountPage(page, route)).wrapper
 const inputs = (w: VueWrapper) => w.findAll('input')
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
 async function tap(w: VueWrapper, text: string) {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY, PageInstance, type Query } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import { type Query } from '@/platform/runtime/page'
 import { secureClear, secureGet, secureSet } from '@/platform/secureStore'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $queue } from '@/shell/queue'
@@ -14,6 +13,8 @@ import { DEMO_PASSWORD } from '../../../server/seed/users'
 import LoginAp from '../pages/login/LoginAp.vue'
 import LoginPhone from '../pages/login/LoginPhone.vue'
 import { passwordLoginFault } from './usePasswordLogin'
+import type { RoutePath } from '@/platform/runtime/routes'
+import { mountPage } from '../../../tests/mountPage'
 
 // The real request layer against the real stand-in; only the screen, the page
 // stack and the chat service are replaced.
@@ -57,13 +58,8 @@ beforeEach(async () => {
 
 const loginCalls = () => standIn.requests('/app/Login/loginApp')
 
-async function open(page: Component, route: string, query: Query = {}) {
-  const instance = new PageInstance(findRoute(route)!, query, `/${route}`)
-  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: instance } }, attachTo: document.body })
-  instance.emit('load', query)
-  await flushPromises()
-  return w
-}
+const open = async (page: Component, route: RoutePath, query: Query = {}) =>
+  (await mountPage(page, route, { query })).wrapper
 const openStandard = (query?: Query) => open(LoginPhone, 'pagesMove/public/loginphone', query)
 const openHub = (query?: Query) => open(LoginAp, 'pagesMove/newPublic/loginAp', query)
 

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
 import { secureClear, secureGet } from '@/platform/secureStore'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import {
@@ -17,6 +15,8 @@ import { serviceOver, useStandIn } from '../../../tests/shellSuite'
 import { lastSmsCode } from '../../../server/modules/sms'
 import RegisterPage from '../pages/login/RegisterPage.vue'
 import RegisterPlain from '../pages/login/RegisterPlain.vue'
+import type { RoutePath } from '@/platform/runtime/routes'
+import { mountPage } from '../../../tests/mountPage'
 
 vi.mock('@/shell/request/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell/request/request')>()),
@@ -102,12 +102,7 @@ describe('form rules', () => {
   })
 })
 
-function open(page: Component, route: string) {
-  const instance = new PageInstance(findRoute(route)!, {}, `/${route}`)
-  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: instance } }, attachTo: document.body })
-  instance.emit('load', {})
-  return w
-}
+const open = async (page: Component, route: RoutePath) => (await mountPage(page, route)).wrapper
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
 const input = (w: VueWrapper, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
 async function fill(w: VueWrapper, values: Partial<Record<string, string>>) {
@@ -126,7 +121,7 @@ describe('send button', () => {
     ['', '请输入手机号'],
     ['139', '请输入正确的手机号'],
   ])('phone "%s" shows "%s" and asks nothing', async (phone, toast) => {
-    const w = open(RegisterPage, 'pagesMove/public/register')
+    const w = await open(RegisterPage, 'pagesMove/public/register')
     await fill(w, { 请输入手机号: phone })
     await sendButton(w).trigger('click')
     expect(feedback.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
@@ -135,7 +130,7 @@ describe('send button', () => {
   })
 
   it('counts 59 down to 1 and is ready again 59 s after the answer', async () => {
-    const w = open(RegisterPage, 'pagesMove/public/register')
+    const w = await open(RegisterPage, 'pagesMove/public/register')
     await fill(w, { 请输入手机号: PHONE })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
@@ -159,7 +154,7 @@ describe('send button', () => {
     ['a fixed text when it is empty', '', '请一分钟后再获取验证码'],
   ])('a refusal shows "短信发送失败" with %s and keeps the button ready', async (_, msg, content) => {
     await standIn.next({ path: `/app/Login/sendMsg/${PHONE}/1`, answer: { code: 500, msg } })
-    const w = open(RegisterPage, 'pagesMove/public/register')
+    const w = await open(RegisterPage, 'pagesMove/public/register')
     await fill(w, { 请输入手机号: PHONE })
     await sendCode(w)
     expect(feedback.showModal).toHaveBeenCalledWith({ title: '短信发送失败', content, showCancel: false })
@@ -169,8 +164,8 @@ describe('send button', () => {
 })
 
 describe('registration', () => {
-  async function registerOn(page: Component, route: string, invitation: string) {
-    const w = open(page, route)
+  async function registerOn(page: Component, route: RoutePath, invitation: string) {
+    const w = await open(page, route)
     await fill(w, { 请输入用户名: '新人', 请输入手机号: PHONE })
     await sendCode(w)
     await fill(w, {
@@ -223,7 +218,7 @@ describe('registration', () => {
   ])(
     '%s signs the new account in and ends on the home tab',
     async (_, page, route, submit, invitation, remembers, toasts) => {
-      const w = await registerOn(page, route, invitation)
+      const w = await registerOn(page, route as RoutePath, invitation)
       vi.useFakeTimers({ toFake: ['setTimeout'] })
       try {
         feedback.hideLoading.mockClear()
@@ -249,7 +244,7 @@ describe('registration', () => {
 
   it('prefills the stored invitation code', async () => {
     setStorageSync('inviterCode', 'CK1003')
-    const w = open(RegisterPage, 'pagesMove/public/register')
+    const w = await open(RegisterPage, 'pagesMove/public/register')
     await flushPromises()
     expect((input(w, '请填写邀请码(选填)').element as HTMLInputElement).value).toBe('CK1003')
     w.unmount()

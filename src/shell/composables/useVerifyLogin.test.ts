@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getStorageSync } from '@/platform/storage'
 import { feedback, remote } from '../../../tests/fakes'
 import { serviceOver, useStandIn } from '../../../tests/shellSuite'
 import { lastSmsCode } from '../../../server/modules/sms'
 import LoginHub from '../pages/login/LoginHub.vue'
 import VerifyLogin from '../pages/login/VerifyLogin.vue'
+import type { RoutePath } from '@/platform/runtime/routes'
+import { mountPage } from '../../../tests/mountPage'
 
 vi.mock('@/shell/request/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell/request/request')>()),
@@ -34,10 +34,8 @@ beforeEach(() => {
   feedback.showModal.mockResolvedValue({ confirm: true, cancel: false })
 })
 
-function open(route: string, page: typeof VerifyLogin | typeof LoginHub) {
-  const instance = new PageInstance(findRoute(route)!, {}, `/${route}`)
-  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: instance } }, attachTo: document.body })
-  instance.emit('load', {})
+async function open(route: RoutePath, page: typeof VerifyLogin | typeof LoginHub) {
+  const { wrapper: w, page: instance } = await mountPage(page, route)
   return { w, instance }
 }
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
@@ -50,7 +48,7 @@ describe('SMS-code sign-in', () => {
     [PHONE, '', '请输入手机号码和验证码'],
     ['', '1234', '请输入手机号码和验证码'],
   ])('"%s"/"%s" shows "%s" and sends nothing', async (phone, code, toast) => {
-    const { w } = open('pagesMove/newPublic/verifyLogin', VerifyLogin)
+    const { w } = await open('pagesMove/newPublic/verifyLogin', VerifyLogin)
     await w.find('input[placeholder="请输入手机号"]').setValue(phone)
     await w.find('input[placeholder="请输入验证码/密码"]').setValue(code)
     await button(w, '登录').trigger('click')
@@ -60,14 +58,14 @@ describe('SMS-code sign-in', () => {
   })
 
   it('asks for the phone before a code', async () => {
-    const { w } = open('pagesMove/newPublic/verifyLogin', VerifyLogin)
+    const { w } = await open('pagesMove/newPublic/verifyLogin', VerifyLogin)
     await send(w).trigger('click')
     expect(titles()).toEqual(['请输入手机号码'])
     w.unmount()
   })
 
   it('counts 60 down to 0, ignores taps meanwhile and is ready 61 s after the answer', async () => {
-    const { w } = open('pagesMove/newPublic/verifyLogin', VerifyLogin)
+    const { w } = await open('pagesMove/newPublic/verifyLogin', VerifyLogin)
     await w.find('input[placeholder="请输入手机号"]').setValue(PHONE)
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     try {
@@ -88,7 +86,7 @@ describe('SMS-code sign-in', () => {
   })
 
   it('signs in with the code, keeps the account and goes back', async () => {
-    const { w } = open('pagesMove/newPublic/verifyLogin', VerifyLogin)
+    const { w } = await open('pagesMove/newPublic/verifyLogin', VerifyLogin)
     await w.find('input[placeholder="请输入手机号"]').setValue(PHONE)
     await send(w).trigger('click')
     await vi.waitFor(() => expect(titles()).toContain('验证码发送成功请注意查收'))
@@ -101,7 +99,7 @@ describe('SMS-code sign-in', () => {
   })
 
   it('a refused code stays on the page with the message as a toast', async () => {
-    const { w } = open('pagesMove/newPublic/verifyLogin', VerifyLogin)
+    const { w } = await open('pagesMove/newPublic/verifyLogin', VerifyLogin)
     await w.find('input[placeholder="请输入手机号"]').setValue(PHONE)
     await w.find('input[placeholder="请输入验证码/密码"]').setValue('000000')
     await button(w, '登录').trigger('click')
@@ -113,7 +111,7 @@ describe('SMS-code sign-in', () => {
 
   it('a refused code request shows "短信发送失败" and leaves the button ready', async () => {
     await standIn.next({ path: `/app/Login/sendMsg/${PHONE}/activity`, answer: { code: 500, msg: '' } })
-    const { w } = open('pagesMove/newPublic/verifyLogin', VerifyLogin)
+    const { w } = await open('pagesMove/newPublic/verifyLogin', VerifyLogin)
     await w.find('input[placeholder="请输入手机号"]').setValue(PHONE)
     await send(w).trigger('click')
     await vi.waitFor(() => expect(feedback.showModal).toHaveBeenCalled())
@@ -136,7 +134,7 @@ describe('sign-in hub', () => {
     ['"切换账号" or a carrier error', () => Promise.reject({ errMsg: 'x', provider: '' }), true],
   ])('one-tap ending in %s replaces the hub: %s', async (_, outcome, replaces) => {
     oneTap.oneTapLogin.mockImplementationOnce(outcome)
-    const { w } = open('pagesMove/newPublic/loginphone', LoginHub)
+    const { w } = await open('pagesMove/newPublic/loginphone', LoginHub)
     await button(w, '一键登录').trigger('click')
     await flushPromises()
     expect(nav.redirectTo.mock.calls).toEqual(replaces ? [[{ url: '/pagesMove/newPublic/verifyLogin' }]] : [])
@@ -148,7 +146,7 @@ describe('sign-in hub', () => {
     ['切换账号', '/pagesMove/newPublic/verifyLogin'],
     ['密码登录', '/pagesMove/newPublic/loginAp'],
   ])('"%s" opens %s', async (text, url) => {
-    const { w } = open('pagesMove/newPublic/loginphone', LoginHub)
+    const { w } = await open('pagesMove/newPublic/loginphone', LoginHub)
     await button(w, text).trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url })
     w.unmount()

@@ -3,12 +3,12 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
 import { setStorageSync } from '@/platform/storage'
 import * as api from '@/gatherings/api/signups'
 import { selectUserById } from '@/shell/api/user'
 import type { ActivityRecord } from '@/gatherings/records/activity'
 import GameDetailPage from './GameDetailPage.vue'
+import { mountPage } from '../../../../tests/mountPage'
 
 vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (importOriginal) => ({
@@ -72,11 +72,6 @@ let page: PageInstance
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.clearAllMocks()
-  page = new PageInstance(
-    findRoute('detail/index/gameDetail')!,
-    { activityId: '301' },
-    '/detail/index/gameDetail?activityId=301',
-  )
   vi.mocked(api.getDisclaimer).mockResolvedValue(ok({ value: '<p>参加活动须自行负责安全</p>' }))
   vi.mocked(api.selectActivityDetails).mockResolvedValue(ok(RECORD))
   vi.mocked(api.selectActivityByUserId).mockResolvedValue(ok(null))
@@ -93,14 +88,12 @@ function signIn(sex: 1 | 2) {
 
 async function open(record: ActivityRecord = RECORD) {
   vi.mocked(api.selectActivityDetails).mockResolvedValue(ok(record))
-  const w = mount(GameDetailPage, {
-    attachTo: document.body,
-    global: { provide: { [PAGE_KEY as symbol]: page } },
+  const mounted = await mountPage(GameDetailPage, 'detail/index/gameDetail', {
+    query: { activityId: '301' },
+    show: true,
   })
-  page.emit('load', { activityId: '301' })
-  page.emit('show')
-  await flushPromises()
-  return w
+  page = mounted.page
+  return mounted.wrapper
 }
 type Page = Awaited<ReturnType<typeof open>>
 const mainButton = (w: Page) => w.find('.detail-bar__main')
@@ -175,11 +168,7 @@ describe('the page', () => {
   })
 
   it('keeps the skeleton without an activity id', async () => {
-    page = new PageInstance(findRoute('detail/index/gameDetail')!, {}, '/detail/index/gameDetail')
-    const w = mount(GameDetailPage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-    page.emit('load', {})
-    page.emit('show')
-    await flushPromises()
+    const { wrapper: w } = await mountPage(GameDetailPage, 'detail/index/gameDetail', { show: true })
     expect(w.find('.game-detail__skeleton').exists()).toBe(true)
     expect(api.selectActivityDetails).not.toHaveBeenCalled()
   })

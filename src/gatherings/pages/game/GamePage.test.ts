@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getPublishMinimum } from '@/gatherings/api/publish'
 import { $Request } from '@/shell/request/request'
 import GamePage from './GamePage.vue'
 import { minimumBeans } from './usePublishTab'
+import { mountPage } from '../../../../tests/mountPage'
 
 vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (importOriginal) => ({
@@ -29,11 +28,9 @@ const user = (beans: number | undefined, isAuthentication = 3) => ({
   beans,
 })
 
-let page: PageInstance
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.clearAllMocks()
-  page = new PageInstance(findRoute('pages/game/index')!, {}, '/pages/game/index')
   vi.mocked(navigateTo).mockResolvedValue(undefined)
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
   vi.mocked(getPublishMinimum).mockResolvedValue(ok({ value: '10' }))
@@ -42,10 +39,8 @@ beforeEach(() => {
 })
 
 async function open() {
-  const w = mount(GamePage, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.emit('show')
-  await flushPromises()
-  return w
+  const mounted = await mountPage(GamePage, 'pages/game/index', { show: true })
+  return mounted.wrapper
 }
 const choose = async (w: Awaited<ReturnType<typeof open>>, title: string) => {
   await w

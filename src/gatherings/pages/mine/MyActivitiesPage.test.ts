@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import { PageInstance } from '@/platform/runtime/page'
 import { setStorageSync } from '@/platform/storage'
 import * as api from '@/gatherings/api/mine'
 import type { ActivityRecord } from '@/gatherings/records/activity'
 import MyActivitiesPage from './MyActivitiesPage.vue'
+import { mountPage } from '../../../../tests/mountPage'
 
 vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (original) => ({
@@ -46,18 +46,15 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.clearAllMocks()
   setStorageSync('userId', 1002)
-  page = new PageInstance(findRoute('my/order/Application')!, {}, '/my/order/Application')
 })
 
 const sent = () => vi.mocked(api.selectActivityList).mock.calls.map(([p]) => p)
 
 async function open(...answers: unknown[]) {
   for (const a of answers) vi.mocked(api.selectActivityList).mockResolvedValueOnce(a as never)
-  const w = mount(MyActivitiesPage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.emit('load', {})
-  page.emit('show')
-  await flushPromises()
-  return w
+  const mounted = await mountPage(MyActivitiesPage, 'my/order/Application', { show: true, attach: false })
+  page = mounted.page
+  return mounted.wrapper
 }
 
 describe('my activities', () => {

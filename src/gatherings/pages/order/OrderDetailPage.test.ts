@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { scanCode } from '@/platform/scanCode'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
-import { setStorageSync } from '@/platform/storage'
 import * as api from '@/gatherings/api/signups'
 import type { ActivityApplyRecord } from '@/gatherings/records/apply'
 import OrderDetailPage from './OrderDetailPage.vue'
+import { mountPage } from '../../../../tests/mountPage'
 
 vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/scanCode', () => ({ scanCode: vi.fn() }))
@@ -40,25 +38,20 @@ const signUp = (status: number, change: Partial<ActivityApplyRecord> = {}): Acti
   ...change,
 })
 
-let page: PageInstance
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.clearAllMocks()
-  page = new PageInstance(
-    findRoute('my/order/orderDetail')!,
-    { activityApplyId: '5101' },
-    '/my/order/orderDetail?activityApplyId=5101',
-  )
 })
 
 async function open(viewer: number, record: ActivityApplyRecord) {
-  setStorageSync('userId', viewer)
   vi.mocked(api.selectActivityApplyDetails).mockResolvedValue(ok(record))
-  const w = mount(OrderDetailPage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.emit('load', { activityApplyId: '5101' })
-  page.emit('show')
-  await flushPromises()
-  return w
+  const mounted = await mountPage(OrderDetailPage, 'my/order/orderDetail', {
+    query: { activityApplyId: '5101' },
+    signedIn: { userId: viewer },
+    show: true,
+    attach: false,
+  })
+  return mounted.wrapper
 }
 
 describe('the sign-up detail page', () => {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import { PageInstance } from '@/platform/runtime/page'
 import { setStorageSync } from '@/platform/storage'
 import * as api from '@/gatherings/api/qiandao'
 import type { CheckinListRow } from '@/gatherings/records/apply'
 import ApplicantListPage from './ApplicantListPage.vue'
+import { mountPage } from '../../../../tests/mountPage'
 
 vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (importOriginal) => ({
@@ -40,17 +40,18 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.clearAllMocks()
   setStorageSync('userId', VIEWER)
-  page = new PageInstance(findRoute('my/qiandao/userlist')!, {}, '/my/qiandao/userlist?activityId=310')
 })
 
 async function open() {
-  const w = mount(ApplicantListPage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.emit('load', { activityId: '310', status: '1' })
-  await flushPromises()
-  return w
+  const mounted = await mountPage(ApplicantListPage, 'my/qiandao/userlist', {
+    query: { activityId: '310', status: '1' },
+    attach: false,
+  })
+  page = mounted.page
+  return mounted.wrapper
 }
 const flat = (text: string) => text.replace(/\s+/g, '')
-const entries = (w: ReturnType<typeof mount>) => w.findAll('.applicant')
+const entries = (w: VueWrapper) => w.findAll('.applicant')
 const asked = () =>
   vi.mocked(api.selectApplicantList).mock.calls.map(([id, viewer, p]) => [id, viewer, p.page, p.limit])
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import { PageInstance } from '@/platform/runtime/page'
 import { setStorageSync } from '@/platform/storage'
 import * as lists from '@/gatherings/api/qiandao'
 import * as signups from '@/gatherings/api/signups'
 import type { CheckinListRow } from '@/gatherings/records/apply'
 import { NO_USER_PICTURE } from '@/gatherings/records/qiandaoView'
 import CheckinListPage from './CheckinListPage.vue'
+import { mountPage } from '../../../../tests/mountPage'
 
 vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (importOriginal) => ({
@@ -38,16 +38,14 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.clearAllMocks()
   setStorageSync('userId', VIEWER)
-  page = new PageInstance(findRoute('my/qiandao/index')!, {}, '/my/qiandao/index?activityId=309')
 })
 
 async function open(query: Record<string, string> = { activityId: '309', status: '4', type: '2' }) {
-  const w = mount(CheckinListPage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.emit('load', query)
-  await flushPromises()
-  return w
+  const mounted = await mountPage(CheckinListPage, 'my/qiandao/index', { query, attach: false })
+  page = mounted.page
+  return mounted.wrapper
 }
-const names = (w: ReturnType<typeof mount>) => w.findAll('.checkin__name').map((n) => n.text())
+const names = (w: VueWrapper) => w.findAll('.checkin__name').map((n) => n.text())
 const asked = () => vi.mocked(lists.selectCheckinList).mock.calls.map(([id, name, p]) => [id, name, p.page])
 
 describe('the check-in list', () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import { PageInstance } from '@/platform/runtime/page'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import * as api from '@/gatherings/api/mine'
 import SearchPage from './SearchPage.vue'
+import { mountPage } from '../../../../tests/mountPage'
 
 vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/gatherings/api/mine', () => ({ indexSearch: vi.fn() }))
@@ -28,18 +28,15 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.clearAllMocks()
   removeStorageSync('searchHistoryList')
-  page = new PageInstance(findRoute('detail/index/search')!, {}, '/detail/index/search')
 })
 
 const sent = () => vi.mocked(api.indexSearch).mock.calls.map(([p]) => p)
 const input = (w: VueWrapper) => w.find('input')
 
 async function open() {
-  const w = mount(SearchPage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.emit('load', {})
-  page.emit('show')
-  await flushPromises()
-  return w
+  const mounted = await mountPage(SearchPage, 'detail/index/search', { show: true, attach: false })
+  page = mounted.page
+  return mounted.wrapper
 }
 
 async function search(w: VueWrapper, text: string) {

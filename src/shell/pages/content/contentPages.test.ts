@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY, PageInstance, type Query } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import { type Query } from '@/platform/runtime/page'
 import { feedback, remote } from '../../../../tests/fakes'
 import { serviceOver, UNREACHABLE, useStandIn } from '../../../../tests/shellSuite'
 import AgreementPage from './AgreementPage.vue'
 import CustomerPage from './CustomerPage.vue'
 import PrivacyPage from './PrivacyPage.vue'
 import WebViewPage from './WebViewPage.vue'
+import type { RoutePath } from '@/platform/runtime/routes'
+import { mountPage } from '../../../../tests/mountPage'
 
 vi.mock('@/shell/request/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell/request/request')>()),
@@ -25,13 +26,8 @@ beforeEach(() => {
   clip.setClipboardData.mockClear()
 })
 
-async function open(page: Component, route: string, query: Query = {}, fullPath = `/${route}`) {
-  const instance = new PageInstance(findRoute(route)!, query, fullPath)
-  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: instance } }, attachTo: document.body })
-  instance.emit('load', query)
-  await flushPromises()
-  return w
-}
+const open = async (page: Component, route: RoutePath, query: Query = {}, fullPath?: string) =>
+  (await mountPage(page, route, { query, ...(fullPath ? { fullPath } : {}) })).wrapper
 const answer = (n: number, data: unknown, code = 0) =>
   standIn.next({ path: `/app/common/type/${n}`, answer: { code, msg: '', data } })
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY, PageInstance, type Query } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import { type Query } from '@/platform/runtime/page'
 import { setStorageSync } from '@/platform/storage'
 import ComplainPage from './ComplainPage.vue'
 import FeedbackPage from './FeedbackPage.vue'
 import { feedback as fb } from '../../../../tests/fakes'
+import type { RoutePath } from '@/platform/runtime/routes'
+import { mountPage } from '../../../../tests/mountPage'
 
 const api = vi.hoisted(() => ({ postJson: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/shell/request/request', () => ({ $Request: api }))
@@ -31,13 +32,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(page: Component, route: string, query: Query = {}) {
-  const instance = new PageInstance(findRoute(route)!, query, `/${route}`)
-  const w = mount(page, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: instance } } })
-  instance.emit('load', query)
-  await flushPromises()
-  return w
-}
+const open = async (page: Component, route: RoutePath, query: Query = {}) =>
+  (await mountPage(page, route, { query })).wrapper
 const toasts = () => fb.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
 const submit = async (w: Awaited<ReturnType<typeof open>>) => {
   await w.find('.form-page__submit').trigger('click')

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY, PageInstance, type Query } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import { type Query } from '@/platform/runtime/page'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import RichText from '@/shell/components/RichText/RichText.vue'
 import HelpCentrePage from './HelpCentrePage.vue'
 import HelpDetailPage from './HelpDetailPage.vue'
 import { feedback as fb } from '../../../../tests/fakes'
+import type { RoutePath } from '@/platform/runtime/routes'
+import { mountPage } from '../../../../tests/mountPage'
 
 const api = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/shell/request/request', () => ({ $Request: api }))
@@ -49,13 +50,8 @@ beforeEach(() => {
   removeStorageSync('token')
 })
 
-async function open(page: Component, route: string, query: Query = {}) {
-  const instance = new PageInstance(findRoute(route)!, query, `/${route}`)
-  const w = mount(page, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: instance } } })
-  instance.emit('load', query)
-  await flushPromises()
-  return w
-}
+const open = async (page: Component, route: RoutePath, query: Query = {}) =>
+  (await mountPage(page, route, { query })).wrapper
 type W = Awaited<ReturnType<typeof open>>
 const heads = (w: W) => w.findAll('.help__head')
 const expanded = (w: W) => heads(w).map((h) => h.attributes('aria-expanded'))

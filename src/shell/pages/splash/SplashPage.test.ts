@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { PageInstance } from '@/platform/runtime/page'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import Privacy from '@/shell/components/privacy/Privacy.vue'
 import SplashPage from './SplashPage.vue'
 import { feedback } from '../../../../tests/fakes'
+import { mountPage } from '../../../../tests/mountPage'
 
 const runtime = vi.hoisted(() => ({ switchTab: vi.fn((_o: { url: string }) => Promise.resolve()) }))
 vi.mock('@/platform/runtime', async (importOriginal) => ({
@@ -22,18 +22,13 @@ beforeEach(() => {
   vi.useFakeTimers()
   runtime.switchTab.mockReset().mockResolvedValue(undefined)
   feedback.showToast.mockClear()
-  page = new PageInstance(findRoute('pages/splash')!, {}, '/pages/splash')
 })
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const w = mount(SplashPage, {
-    attachTo: document.body,
-    global: { provide: { [PAGE_KEY as symbol]: page } },
-  })
-  page.emit('load', {})
-  await flushPromises()
-  return w
+  const mounted = await mountPage(SplashPage, 'pages/splash')
+  page = mounted.page
+  return mounted.wrapper
 }
 type Splash = Awaited<ReturnType<typeof open>>
 const dialogShown = (w: Splash) => {
