@@ -1,4 +1,4 @@
-// npm test: typecheck, lint, unit tests, browser tests. Every step runs; the last line is the count.
+// npm test: typecheck, lint, formatting, unit tests, browser tests. Every step runs; the last line is the count.
 import { spawn } from 'node:child_process'
 import { mkdir, readFile, rm } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -11,6 +11,7 @@ const vitestArgs = (report) => ['--reporter=default', '--reporter=json', `--outp
 const steps = [
   { name: 'typecheck', cmd: 'vue-tsc', args: ['--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: 'eslint', args: ['.'] },
+  { name: 'format', cmd: 'prettier', args: ['--check', '.'] },
   { name: 'unit', cmd: 'vitest', args: ['run', ...vitestArgs('.tmp/unit.json')], report: '.tmp/unit.json' },
   {
     name: 'e2e',
