@@ -8,13 +8,13 @@ import { showToast } from '@/platform/feedback'
 import { makePhoneCall } from '@/platform/phone'
 import type { Query } from '@/platform/runtime'
 import { connectSocket, type SocketTask } from '@/platform/socket'
-import { getStorageSync } from '@/platform/storage'
 import { qrBase } from '@/gatherings/api/signups'
 import { commonSocketUrl, getNewSignCode, ticketOrder } from '@/gatherings/api/tickets'
 import { asId } from '@/base/links'
 import { qrPictureUrl, signQrText } from '@/gatherings/records/apply'
 import { codeOf } from '@/base/codes'
 import { orderChanged, TICKET_PAID, type TicketOrderRecord } from '@/gatherings/records/ticketOrder'
+import { storedToken, storedUserId } from '@/shell/session'
 
 export const CODE_PERIOD = 180000
 export const KEEP_ALIVE_PERIOD = 50000
@@ -22,11 +22,6 @@ export const KEEP_ALIVE_TEXT = '扑通！扑通！扑通！'
 export const CLOSE_REASON = '累了'
 
 type Timer = ReturnType<typeof setInterval>
-
-const storedText = (key: string): string => {
-  const value = getStorageSync(key)
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 export function useOrderVoucher() {
   const id = ref('')
@@ -67,12 +62,12 @@ export function useOrderVoucher() {
   }
 
   function connectSocketNow(): void {
-    const userId = storedText('userId')
+    const userId = storedUserId()
     if (socket || closed || !userId) return
     // The back end hands a user's channel only to that user's token.
     const task = connectSocket({
       url: commonSocketUrl(userId),
-      header: { 'content-type': 'application/json', token: storedText('token') },
+      header: { 'content-type': 'application/json', token: storedToken() },
     })
     socket = task
     task.onOpen(() => {

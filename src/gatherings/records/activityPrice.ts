@@ -4,7 +4,7 @@
 // charged, nor a fee where none is. Comparisons run on whole fen; texts that
 // show the price "as the record carries it" keep the back end's own writing
 // of the amount unless it is finer than a fen, which is never charged.
-import { codeOf, type ViewerSex } from '../../base/codes'
+import { codeOf, type ViewerSex } from '@/base/codes'
 import { formatYuan, toFen, yuanParts, type Yuan } from './money'
 
 export interface PricedActivity {

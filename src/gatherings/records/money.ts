@@ -1,11 +1,10 @@
 // Amounts travel in yuan (numbers or typed texts with up to two decimals).
 // Arithmetic and comparisons run on whole fen so that 0.1 + 0.2 never shows up.
 
-// Relative paths: the stand-in back end loads these rules too, without the app's `@` alias.
-import { fenOfDigits, yuanDigits } from '../../base/fen'
+import { fenOfDigits, yuanDigits } from '@/base/fen'
 
 /** Whole yuan and two decimals of fen (1250 → ['12', '50']); the amount written so (50 → "0.50"). */
-export { yuanParts, formatFen as formatYuan } from '../../base/fen'
+export { yuanParts, formatFen as formatYuan } from '@/base/fen'
 
 /** A yuan amount as the back end carries it. */
 export type Yuan = number | string | null | undefined
