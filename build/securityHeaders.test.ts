@@ -50,6 +50,18 @@ describe('the content security policy', () => {
     expect(policy.get('media-src')).toContain('https://oss.example.test')
   })
 
+  it('reaches the hosted chat service’s sockets and storage only in a build that uses it', () => {
+    const hosts = { api: 'https://api.example.test', ws: 'wss://ws.example.test', media: [] }
+    const hosted = directives(contentSecurityPolicy({ ...hosts, hostedChat: true }))
+    expect(hosted.get('connect-src')).toEqual(
+      expect.arrayContaining(['wss://*.qcloud.com', 'https://*.myqcloud.com']),
+    )
+    expect(hosted.get('img-src')).toContain('https://*.myqcloud.com')
+    expect(hosted.get('media-src')).toContain('https://*.myqcloud.com')
+    const own = contentSecurityPolicy(hosts)
+    expect(own).not.toMatch(/qcloud|qq\.com|imcloud/)
+  })
+
   it.each([
     ['a directive smuggled in after the host', { api: 'https://api.test;sandbox' }],
     ['a second policy after a comma', { media: ['https://a.test,b.test'] }],

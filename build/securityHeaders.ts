@@ -13,7 +13,22 @@ export interface PolicyHosts {
   ws: string
   /** Further hosts the back end links pictures, videos and voice on (object storage). */
   media: readonly string[]
+  /** The build reaches the hosted chat service (it names the service's app id). */
+  hostedChat?: boolean
 }
+
+// The hosted chat service's SDK: its sockets and event reports, and the object storage its
+// uploads go to and its pictures, videos and voice come from.
+export const HOSTED_CHAT_CONNECT = [
+  'wss://*.qcloud.com',
+  'https://*.qcloud.com',
+  'wss://*.tim.qq.com',
+  'https://*.tim.qq.com',
+  'wss://*.my-imcloud.com',
+  'https://*.my-imcloud.com',
+  'https://*.myqcloud.com',
+]
+export const HOSTED_CHAT_MEDIA = ['https://*.myqcloud.com', 'https://*.qcloud.com', 'https://*.tim.qq.com']
 
 const HTTP = ['http:', 'https:']
 const WS = ['ws:', 'wss:']
@@ -48,6 +63,7 @@ export function originOf(address: string, schemes: readonly string[]): string {
  */
 export function contentSecurityPolicy(hosts: PolicyHosts): string {
   const api = originOf(hosts.api, HTTP)
+  const chatMedia = hosts.hostedChat ? HOSTED_CHAT_MEDIA : []
   const media = [api, ...hosts.media.map((h) => originOf(h, HTTP))]
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
@@ -56,11 +72,21 @@ export function contentSecurityPolicy(hosts: PolicyHosts): string {
     ['worker-src', ["'self'", 'blob:']],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // data: and blob: are pictures drawn or picked on the phone (QR codes, posters, a chosen photo).
-    ['img-src', ["'self'", 'data:', 'blob:', ...media]],
-    ['media-src', ["'self'", 'blob:', ...media]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...media, ...chatMedia]],
+    ['media-src', ["'self'", 'blob:', ...media, ...chatMedia]],
     ['font-src', ["'self'"]],
     // Pictures are also fetched to be saved, and picked files to be uploaded.
-    ['connect-src', ["'self'", 'blob:', api, originOf(hosts.ws, WS), ...media]],
+    [
+      'connect-src',
+      [
+        "'self'",
+        'blob:',
+        api,
+        originOf(hosts.ws, WS),
+        ...media,
+        ...(hosts.hostedChat ? HOSTED_CHAT_CONNECT : []),
+      ],
+    ],
     ['frame-src', ['https:', 'http:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
@@ -83,7 +109,8 @@ const listOf = (text: string | undefined): string[] => (text ?? '').split(/[\s,]
 /**
  * Writes security-headers.json into the build. The hosts are those the app itself is built with:
  * `hostsModule` (its `selectedHosts`) is evaluated with the build's own mode and environment. Media
- * hosts beyond the API host come from VITE_FILE_HOST and VELMORA_PICTURE_HOSTS (spaces or commas).
+ * hosts beyond the API host come from VITE_FILE_HOST and VELMORA_PICTURE_HOSTS (spaces or commas);
+ * a build with VITE_IM_SDK_APP_ID reaches the hosted chat service's hosts too.
  */
 export function writeSecurityHeaders({ hostsModule }: { hostsModule: string }): Plugin {
   let config: ResolvedConfig
@@ -102,7 +129,12 @@ export function writeSecurityHeaders({ hostsModule }: { hostsModule: string }): 
         logLevel: 'error',
       })
       const media = [...listOf(config.env.VITE_FILE_HOST), ...listOf(process.env.VELMORA_PICTURE_HOSTS)]
-      const headers = securityHeaders({ api: module.selectedHosts.http, ws: module.selectedHosts.ws, media })
+      const headers = securityHeaders({
+        api: module.selectedHosts.http,
+        ws: module.selectedHosts.ws,
+        media,
+        hostedChat: !!config.env.VITE_IM_SDK_APP_ID?.trim(),
+      })
       this.emitFile({
         type: 'asset',
         fileName: SECURITY_HEADERS_FILE,

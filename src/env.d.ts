@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_WECHAT?: string
   readonly VITE_KEFU_QR?: string
   readonly VITE_GZH_QR?: string
+  readonly VITE_IM_SDK_APP_ID?: string
   readonly VITE_IM_APP_ID?: string
   readonly VITE_IM_PUBLIC_GROUP_ID?: string
   readonly VITE_IM_CHAT_ROOM_GROUP_IDS?: string

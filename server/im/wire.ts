@@ -4,7 +4,7 @@
  * - reply    {id, ok: true, data}      service → client, answers the request with that id
  *            {id, ok: false, error}    … or refuses it with an error record
  * - push     {push, data}              service → client, unasked: new messages,
- *                                      read receipts, changed conversations
+ *                                      read receipts, recalls, changed conversations
  * Only `login` is accepted before a login succeeds.
  *
  * The stand-in keeps its own copy of these types, so that it checks what the
@@ -200,4 +200,6 @@ export type WireReply = { id: number; ok: true; data: unknown } | { id: number; 
 export type WirePush =
   | { push: 'messages'; data: { messages: WireMessage[] } }
   | { push: 'receipts'; data: { receipts: WireReceipt[] } }
+  /** Messages their sender recalled, as the receiving user sees them now. */
+  | { push: 'revoked'; data: { messages: WireMessage[] } }
   | { push: 'conversations'; data: { conversations: WireConversation[] } }

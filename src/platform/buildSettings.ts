@@ -39,6 +39,10 @@ export const BUILD_SETTINGS = {
   },
   VITE_KEFU_QR: { fallback: '', about: 'the customer service QR picture shown until the back end names one' },
   VITE_GZH_QR: { fallback: '', about: 'the official account’s QR picture' },
+  VITE_IM_SDK_APP_ID: {
+    fallback: '',
+    about: 'the hosted chat service’s SDKAppID; blank: the stand-in’s chat service over its socket',
+  },
   VITE_IM_APP_ID: { fallback: '1600072168', about: 'the chat service’s id of this app' },
   VITE_IM_PUBLIC_GROUP_ID: { fallback: '@TGS#public', about: 'the public group chat ("Corlith群聊")' },
   VITE_IM_CHAT_ROOM_GROUP_IDS: {

@@ -1,5 +1,13 @@
 // Messages: history, sending, receipts, deleting and recalling.
-import { addMessage, conversationIdOf, historyOf, nowSeconds, participants, type MessageRow } from '../store'
+import {
+  addMessage,
+  conversationIdOf,
+  historyOf,
+  nowSeconds,
+  participants,
+  visibleTo,
+  type MessageRow,
+} from '../store'
 import { bad, CONTENT, idList, int, isRecord, Refusal, text } from '../validate'
 import { profileRowOf, viewMessage } from '../views'
 import type { WireReceipt, WireSendKind } from '../wire'
@@ -93,7 +101,14 @@ export const messagesOps: {
     if (!m) throw new Refusal('NOT_FOUND', 'no such message')
     if (m.from !== c.userID) throw new Refusal('FORBIDDEN', 'only the sender may recall a message')
     m.revoked = { userID: c.userID, nick: senderOf(c).nick }
-    announceConversation(c, m, participants(c.data, m))
+    const users = participants(c.data, m)
+    // Whoever still sees the message learns it was recalled; their lists show the recall too.
+    c.push(users, (v, viewer) =>
+      visibleTo(m, viewer, v.data.entries.get(viewer)?.get(conversationIdOf(m, viewer)))
+        ? { push: 'revoked', data: { messages: [viewMessage(v, viewer, m)] } }
+        : null,
+    )
+    announceConversation(c, m, users)
     return { message: viewMessage(c, c.userID, m) }
   },
 }

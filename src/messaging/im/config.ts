@@ -3,7 +3,12 @@
 import { buildSetting } from '@/platform/buildSettings'
 
 export interface ImConfig {
-  /** The service's id of this app. */
+  /**
+   * The hosted service's id of this app (its SDKAppID). A build that names one
+   * talks to the hosted service through its SDK; 0 (unset) talks to the stand-in.
+   */
+  sdkAppId: number
+  /** The stand-in service's id of this app. */
   appId: string
   /** The public group chat ("Corlith群聊"). */
   publicGroupId: string
@@ -17,7 +22,7 @@ export interface ImConfig {
 
 /** The chat service's build settings, as `buildSetting` reads them. */
 export type ImSetting = (
-  name: 'VITE_IM_APP_ID' | 'VITE_IM_PUBLIC_GROUP_ID' | 'VITE_IM_CHAT_ROOM_GROUP_IDS',
+  name: 'VITE_IM_SDK_APP_ID' | 'VITE_IM_APP_ID' | 'VITE_IM_PUBLIC_GROUP_ID' | 'VITE_IM_CHAT_ROOM_GROUP_IDS',
 ) => string
 
 const DEFAULT_ROOMS = Array.from({ length: 12 }, (_, i) => `@TGS#room${String(i + 1).padStart(2, '0')}`)
@@ -31,7 +36,9 @@ const listOf = (text: string | undefined): string[] | null => {
 }
 
 export function makeImConfig(setting: ImSetting = buildSetting): ImConfig {
+  const sdkAppId = Number(setting('VITE_IM_SDK_APP_ID') || 0)
   return Object.freeze({
+    sdkAppId: Number.isSafeInteger(sdkAppId) && sdkAppId > 0 ? sdkAppId : 0,
     appId: setting('VITE_IM_APP_ID'),
     publicGroupId: setting('VITE_IM_PUBLIC_GROUP_ID'),
     chatRoomGroupIds: Object.freeze(listOf(setting('VITE_IM_CHAT_ROOM_GROUP_IDS')) ?? DEFAULT_ROOMS),

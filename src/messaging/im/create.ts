@@ -1,13 +1,14 @@
 // Messages made on the device, ready to show at once and to hand to sendMessage.
-import { firstFile } from './media'
 import {
   CVT_GROUP,
   type ImConversationId,
   type ImCreateOptions,
   type ImFileInput,
+  type ImLocalFile,
   type ImMessage,
   type ImMessageType,
   type ImPayloads,
+  type ImRecording,
 } from './types'
 
 export interface Sender {
@@ -17,6 +18,11 @@ export interface Sender {
 }
 
 let made = 0
+
+export function firstFile(input: ImFileInput | undefined): ImLocalFile | undefined {
+  if (!input) return undefined
+  return 'tempFiles' in input ? input.tempFiles[0] : input
+}
 
 export function conversationOf(toId: string, cvtType: number): ImConversationId {
   return cvtType === CVT_GROUP ? `GROUP${toId}` : `C2C${toId}`
@@ -66,11 +72,14 @@ export function createMedia(sender: Sender, o: ImCreateOptions<{ file: ImFileInp
   })
 }
 
-export function createAudio(sender: Sender, o: ImCreateOptions<{ file: ImFileInput }>): ImMessage {
-  const file = firstFile(o.payload?.file)
+/** Whole seconds of a recording; anything recorded lasts at least one. */
+export const secondsOf = (ms: number) => (ms > 0 ? Math.max(1, Math.round(ms / 1000)) : 0)
+
+export function createAudio(sender: Sender, o: ImCreateOptions<{ file: ImRecording }>): ImMessage {
+  const file = o.payload?.file
   return createLocal(sender, o, 'TIMSoundElem', {
     remoteAudioUrl: file?.tempFilePath ?? '',
-    second: Math.round(file?.duration ?? 0),
-    size: file?.size ?? 0,
+    second: secondsOf(Number(file?.duration) || 0),
+    size: Number(file?.fileSize) || 0,
   })
 }

@@ -378,8 +378,11 @@ describe('sending', () => {
     expect(Buffer.from(await (await fetch(info!.imageUrl)).arrayBuffer())).toEqual(bytes)
   })
 
-  it('recalls own messages only, and deletes any from the own history', async () => {
+  it('recalls own messages only, tells the peer, and deletes any from the own history', async () => {
     await signIn(1001)
+    const peer = await otherPhone(1002)
+    const recalls: ImMessage[] = []
+    peer.onMessageRevoked((e) => recalls.push(...e.data))
     const { messageList } = await im.getMessageList({ conversationID: 'C2C1002' })
     const own = messageList.find((m) => m.flow === 'out')!
     const theirs = messageList.find((m) => m.flow === 'in')!
@@ -387,6 +390,14 @@ describe('sending', () => {
     expect((await im.revokeMessage(own)).data.message).toMatchObject({
       isRevoked: true,
       revokerInfo: { userID: '1001' },
+    })
+    await waitFor(() => expect(recalls).toHaveLength(1))
+    expect(recalls[0]).toMatchObject({
+      ID: own.ID,
+      conversationID: 'C2C1001',
+      flow: 'in',
+      isRevoked: true,
+      revokerInfo: { userID: '1001', nick: '林小满' },
     })
     await im.deleteMessage(theirs)
     const after = (await im.getMessageList({ conversationID: 'C2C1002' })).messageList

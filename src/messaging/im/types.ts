@@ -16,6 +16,10 @@ export const GENDER_FEMALE = 'Gender_Type_Female'
 export const GENDER_UNKNOWN = 'Gender_Type_Unknown'
 export type ImGender = typeof GENDER_MALE | typeof GENDER_FEMALE | typeof GENDER_UNKNOWN
 
+const GENDERS: readonly unknown[] = [GENDER_MALE, GENDER_FEMALE, GENDER_UNKNOWN]
+/** A service's gender text as one of the constants; anything else is not given. */
+export const imGenderOf = (g: unknown): ImGender => (GENDERS.includes(g) ? (g as ImGender) : GENDER_UNKNOWN)
+
 export interface ImImageInfo {
   imageUrl: string
   url: string
@@ -31,10 +35,24 @@ export interface ImPayloads {
   TIMImageElem: { imageInfoArray: ImImageInfo[] }
   TIMVideoFileElem: { remoteVideoUrl: string; snapshotUrl: string; videoSecond: number }
   TIMSoundElem: { remoteAudioUrl: string; second: number; size: number }
-  TIMGroupTipElem: { operationType: 'join' | 'quit'; operatorInfo: { userID: string; nick: string } }
+  /**
+   * `operatorInfo`: the member the tip is about (the joiner, the one who left,
+   * the one removed); `memberList`: every member it names, when the service lists them.
+   */
+  TIMGroupTipElem: {
+    operationType: ImTipOperation
+    operatorInfo: { userID: string; nick: string }
+    memberList: Array<{ userID: string; nick: string }>
+  }
   TIMCustomElem: { data: string; description: string; extension: string }
+  /** A kind the app draws nothing of (a file, a place, forwarded messages…); `kind` is the service's name of it. */
+  TIMOtherElem: { kind: string }
 }
 export type ImMessageType = keyof ImPayloads
+
+/** What a group tip tells: a member joined, left or was removed, a role or a profile changed. */
+export type ImTipOperation =
+  'join' | 'quit' | 'kicked' | 'setAdmin' | 'cancelAdmin' | 'groupProfile' | 'memberProfile' | 'other'
 
 /** 'unSend' until `sendMessage` resolves, then 'success'; 'fail' when the service refused it. */
 export type ImMessageStatus = 'unSend' | 'success' | 'fail'
@@ -131,13 +149,13 @@ export interface ImConversation {
   groupProfile?: ImGroupProfile
 }
 
-/** A file as the media chooser or the recorder hands it over. */
+/** A file as the media chooser hands it over. */
 export interface ImLocalFile {
   /** A blob:, data: or http(s) address the platform can read. */
   tempFilePath: string
   fileType?: 'image' | 'video'
   size?: number
-  /** Length of a video or a recording, in seconds. */
+  /** Length of a video, in seconds. */
   duration?: number
   width?: number
   height?: number
@@ -147,6 +165,15 @@ export interface ImLocalFile {
 
 /** The media chooser's result, or one file. */
 export type ImFileInput = { tempFiles: ImLocalFile[] } | ImLocalFile
+
+/** The recorder's result, as it reports a stop. */
+export interface ImRecording {
+  /** A blob: address of the recording. */
+  tempFilePath: string
+  /** ms from the recorder's start to its stop. */
+  duration: number
+  fileSize: number
+}
 
 export interface ImCreateOptions<P> {
   toId: string
@@ -168,4 +195,9 @@ export interface ImMessageEvent {
 
 export interface ImReadReceiptEvent {
   data: { messageID: string; conversationID: ImConversationId; readerID: string }
+}
+
+/** Messages recalled by their sender, as they are now (`isRevoked` true). */
+export interface ImRevokedEvent {
+  data: ImMessage[]
 }

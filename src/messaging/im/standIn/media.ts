@@ -2,7 +2,7 @@
 // each local address is posted to the service's upload address first.
 import { uploadFile } from '@/platform/http'
 import type { ImError } from '@/platform/im/protocol'
-import type { ImFileInput, ImLocalFile, ImMessage } from './types'
+import type { ImMessage } from '../types'
 
 export interface UploadTarget {
   url: string
@@ -10,11 +10,6 @@ export interface UploadTarget {
 }
 
 export const isRemote = (path: string) => /^https?:\/\//i.test(path)
-
-export function firstFile(input: ImFileInput | undefined): ImLocalFile | undefined {
-  if (!input) return undefined
-  return 'tempFiles' in input ? input.tempFiles[0] : input
-}
 
 const uploadFailed = (message: string): ImError => ({ code: 'UPLOAD_FAILED', message })
 

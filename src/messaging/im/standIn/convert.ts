@@ -10,20 +10,15 @@ import type {
   WireSendKind,
 } from '@/platform/im/protocol'
 import {
-  GENDER_FEMALE,
-  GENDER_MALE,
   GENDER_UNKNOWN,
+  imGenderOf,
   type ImConversation,
   type ImConversationId,
-  type ImGender,
   type ImGroupMember,
   type ImGroupProfile,
   type ImMessage,
   type ImUserProfile,
-} from './types'
-
-const GENDERS: readonly string[] = [GENDER_MALE, GENDER_FEMALE, GENDER_UNKNOWN]
-const genderOf = (g: string): ImGender => (GENDERS.includes(g) ? (g as ImGender) : GENDER_UNKNOWN)
+} from '../types'
 
 export function toProfile(w: WireProfile): ImUserProfile {
   return {
@@ -32,7 +27,7 @@ export function toProfile(w: WireProfile): ImUserProfile {
     avatar: w.avatar,
     selfSignature: w.selfSignature,
     role: w.role,
-    gender: genderOf(w.gender),
+    gender: imGenderOf(w.gender),
   }
 }
 
@@ -111,6 +106,7 @@ export function toMessage(w: WireMessage, me: string): ImMessage {
         payload: {
           operationType: w.content.operation,
           operatorInfo: { userID: w.content.userID, nick: w.content.nick },
+          memberList: [{ userID: w.content.userID, nick: w.content.nick }],
         },
       }
     case 'custom':
@@ -182,5 +178,7 @@ export function toSendContent(m: ImMessage): SendContent {
       return { kind: 'custom', content: { ...m.payload } }
     case 'TIMGroupTipElem':
       throw refusal('group tips are written by the service')
+    case 'TIMOtherElem':
+      throw refusal(`a ${m.payload.kind} message cannot be sent`)
   }
 }
