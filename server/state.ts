@@ -13,6 +13,7 @@ import { freshAccounts, type AccountsPart } from './seed/accounts'
 import { freshTickets, type TicketsPart } from './seed/tickets'
 import { freshCheckins, type CheckinsPart } from './seed/checkins'
 import { freshBeans, type BeansPart } from './seed/beans'
+import { freshNotices, type NoticeRow } from './seed/notices'
 
 export interface StoredFile {
   id: string
@@ -74,6 +75,8 @@ export interface Data {
   tickets: TicketsPart
   /** Message records sent by the users: feedback, complaints and the like. */
   messages: MessageRow[]
+  /** Notices the back end keeps for the users (sign-up, user and payment notices). */
+  notices: NoticeRow[]
   /** Daily check-ins by user. */
   checkins: CheckinsPart
   /** Bean balances and movements, packs, VIP plans and members, check-in rewards, the day's task counts. */
@@ -115,6 +118,7 @@ function fresh(seed: Seed, passwords: PasswordHashes): Data {
     follows: new Set(),
     tickets: freshTickets(users, gatherings.shops),
     messages: [],
+    notices: freshNotices(),
     checkins: freshCheckins(),
     beans: freshBeans(users),
     sms: freshSms(),

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { SIGNED_OUT, findUser, userOf } from '../auth'
+import { unseenNotices } from '../records/notices'
 import { foreignRecord, ownRecord } from '../records/users'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
@@ -60,7 +61,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get(rest('/app/chat/selectChatCount'), async (req) => {
     const me = userOf(ctx, req)
     if (!me) return SIGNED_OUT
-    const counts = ctx.state.accounts.unread.get(me.userId) ?? { messageCount: 0, chatCount: 0 }
-    return ok({ ...counts })
+    const chatCount = ctx.state.accounts.unread.get(me.userId)?.chatCount ?? 0
+    return ok({ messageCount: unseenNotices(ctx, me.userId), chatCount })
   })
 }

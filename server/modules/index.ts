@@ -12,9 +12,11 @@ import * as content from './content'
 import * as feedback from './feedback'
 import * as follows from './follows'
 import * as gatherings from './gatherings'
+import * as help from './help'
 import * as im from './im'
 import * as login from './login'
 import * as mine from './mine'
+import * as notices from './notices'
 import * as organizing from './organizing'
 import * as payments from './payments'
 import * as pictures from './pictures'
@@ -44,6 +46,8 @@ export const modules: StandInModule[] = [
   settings,
   content,
   feedback,
+  help,
+  notices,
   upload,
   pictures,
   clips,

@@ -1,6 +1,5 @@
-/** Unread notices and one-to-one chats the back end counts for a user. */
+/** Unread one-to-one chats the back end counts for a user (unseen notices are counted from the notices). */
 export interface UnreadCounts {
-  messageCount: number
   chatCount: number
 }
 
@@ -19,8 +18,8 @@ export interface AccountsPart {
 
 // Demo accounts with something waiting for them; everyone else has nothing unread.
 const seededUnread: Record<number, UnreadCounts> = {
-  1001: { messageCount: 2, chatCount: 3 },
-  1002: { messageCount: 1, chatCount: 0 },
+  1001: { chatCount: 3 },
+  1002: { chatCount: 0 },
 }
 
 export function freshAccounts(): AccountsPart {
