@@ -5,5 +5,6 @@ import { definePages } from '@/platform/runtime'
 import { shellPages } from '@/shell/pages'
 import { gatheringsPages } from '@/gatherings/pages'
 import { walletPages } from '@/wallet/pages'
+import { messagingPages } from '@/messaging/pages'
 
-definePages({ ...shellPages, ...gatheringsPages, ...walletPages })
+definePages({ ...shellPages, ...gatheringsPages, ...walletPages, ...messagingPages })

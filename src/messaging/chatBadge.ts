@@ -1,5 +1,6 @@
 // The messages tab's badge: the back end's unread counts plus the chat service's.
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
+import { setStorageSync } from '@/platform/storage'
 import { dataOf } from '@/base/envelope'
 import { logFailure } from '@/base/log'
 import { isSignedIn } from '@/shell/session'
@@ -7,6 +8,8 @@ import { selectChatCount as fetchChatCount } from '@/messaging/api/chat'
 import { getConversationList } from './im'
 
 const MESSAGES_TAB = 3
+/** The stored number of unread notices. */
+export const MESSAGE_COUNT_KEY = 'messageCount'
 
 const count = (v: unknown): number => {
   const n = Number(v)
@@ -23,6 +26,8 @@ export async function selectChatCount(_ignored?: unknown): Promise<void> {
   try {
     const counts = dataOf(await fetchChatCount())
     if (!counts || typeof counts !== 'object') return
+    // The notice items of the messages tab draw this count.
+    setStorageSync(MESSAGE_COUNT_KEY, count(counts.messageCount))
     const { conversationList } = await getConversationList()
     const unread = (conversationList ?? []).reduce((sum, c) => sum + count(c?.unreadCount), 0)
     total = count(counts.messageCount) + count(counts.chatCount) + unread

@@ -46,6 +46,7 @@ export interface ServiceOptions {
 const messageHandlers = new Set<(e: ImMessageEvent) => void>()
 const receiptHandlers = new Set<(e: ImReadReceiptEvent) => void>()
 const revokedHandlers = new Set<(e: ImRevokedEvent) => void>()
+const signInHandlers = new Set<() => void>()
 
 // Handlers outlive sign-ins: a page that listens keeps hearing after the user signs in again.
 const events = {
@@ -100,8 +101,17 @@ export async function chushihua(
 }
 
 /** Signs the user in with the signature the back end handed out; rejects when the service refuses it. */
-export function loginIM(userId: string | number, userSig: string): Promise<void> {
-  return via((t) => t.signIn(String(userId), userSig))
+export async function loginIM(userId: string | number, userSig: string): Promise<void> {
+  await via((t) => t.signIn(String(userId), userSig))
+  notifyAll(signInHandlers, undefined, 'chat sign-in handler')
+}
+
+/** Runs `handler` after each sign-in: a page drawn before it can ask again. */
+export function onSignedIn(handler: () => void): void {
+  signInHandlers.add(handler)
+}
+export function offSignedIn(handler: () => void): void {
+  signInHandlers.delete(handler)
 }
 
 /** Signs the user out of the service; nothing more reaches this device for them. */
