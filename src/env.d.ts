@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_ID?: string
   readonly VITE_IM_PUBLIC_GROUP_ID?: string
   readonly VITE_IM_CHAT_ROOM_GROUP_IDS?: string
+  readonly VITE_AI_HELPER_PAGE_URL?: string
 }
 
 declare module '*.vue' {

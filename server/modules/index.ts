@@ -3,6 +3,7 @@ import * as account from './account'
 import * as accounts from './accounts'
 import * as activityDetail from './activityDetail'
 import * as animations from './animations'
+import * as assistant from './assistant'
 import * as applyRecords from './applyRecords'
 import * as beans from './beans'
 import * as chats from './chats'
@@ -47,6 +48,7 @@ export const modules: StandInModule[] = [
   content,
   feedback,
   help,
+  assistant,
   notices,
   upload,
   pictures,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { escapeMarkup } from '../markup'
 
 // Seeded avatars and pictures are drawn here as SVG, so nothing is fetched from outside.
 
@@ -9,12 +10,6 @@ function hash(text: string): number {
   for (const ch of text) h = (h * 31 + ch.codePointAt(0)!) >>> 0
   return h
 }
-
-const escapeXml = (text: string) =>
-  text.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
-  )
 
 export function avatarSvg(seed: string): string {
   const h = hash(seed)
@@ -32,7 +27,7 @@ export function pictureSvg(name: string, caption: string, w = 750, h = 500): str
     const k = hash(`${name}${i}`)
     return `<circle cx="${k % w}" cy="${(k >> 8) % h}" r="${30 + (k % 90)}" fill="#fff" opacity=".12"/>`
   }).join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${shapes}<text x="50%" y="54%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(h / 9)}" fill="#fff">${escapeXml(caption)}</text></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${shapes}<text x="50%" y="54%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(h / 9)}" fill="#fff">${escapeMarkup(caption)}</text></svg>`
 }
 
 export function register(app: FastifyInstance): void {

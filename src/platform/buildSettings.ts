@@ -49,6 +49,10 @@ export const BUILD_SETTINGS = {
     fallback: '',
     about: 'the community chat rooms, comma-separated; blank: @TGS#room01 to @TGS#room12',
   },
+  VITE_AI_HELPER_PAGE_URL: {
+    fallback: '',
+    about: 'the outside assistant page (`detail/msg/AIhelper`); blank: the stand-in’s own',
+  },
 } as const satisfies Record<string, BuildSettingInfo>
 
 export type BuildSettingName = keyof typeof BUILD_SETTINGS

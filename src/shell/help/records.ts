@@ -10,6 +10,10 @@ export interface HelpCategory {
 export interface HelpQuestion {
   helpWordId: number | string
   helpWordTitle: string
+  /** The question's category. */
+  helpClassifyId?: number | string
+  /** The answer's HTML; empty when the rest of its category answers it. */
+  helpWordContent?: string
 }
 
 export interface HelpArticle {

@@ -13,12 +13,7 @@ import * as im from '@/messaging/im'
 import type { ImConversation } from '@/messaging/im'
 import MessagesTabPage from './MessagesTabPage.vue'
 
-vi.mock('@/platform/feedback', () => ({
-  showModal: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/platform/runtime', async (original) => ({
   ...(await original<typeof import('@/platform/runtime')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
