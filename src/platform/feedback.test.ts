@@ -113,6 +113,9 @@ describe('showActionSheet', () => {
     const items = shown('.van-action-sheet__item')
     expect(items.map((el) => el.textContent)).toEqual(['拍照', '从相册选择', '举报'])
     expect(items[2]?.style.color).toBe('#ff0000')
+    // The dimmed page cancels on a tap, so it is a named button for assistive technology.
+    const overlay = shown('.van-overlay')[0]
+    expect([overlay?.getAttribute('role'), overlay?.getAttribute('aria-label')]).toEqual(['button', '关闭'])
     items[1]!.click()
     await expect(answer).resolves.toEqual({ tapIndex: 1 })
     await settle()

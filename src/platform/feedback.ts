@@ -13,6 +13,7 @@
 import { defineComponent, h, ref, render } from 'vue'
 import type { ToastType } from 'vant'
 import { afterFirstPage } from './runtime/firstPage'
+import { CLOSING_OVERLAY } from './overlay'
 
 type Kit = typeof import('./feedbackKit')
 let kit: Promise<Kit> | undefined
@@ -177,6 +178,8 @@ export async function showActionSheet(o: ActionSheetOptions): Promise<ActionShee
           show: show.value,
           actions,
           cancelText: '取消',
+          // A tap on the dimmed page cancels too: name that target for assistive technology.
+          overlayProps: CLOSING_OVERLAY,
           // The sheet has no title: it is named by the choices it offers.
           'aria-label': o.itemList.join('、'),
           'onUpdate:show': (value: boolean) => {

@@ -1,4 +1,12 @@
 import { h, reactive, render, type Component } from 'vue'
+import type { OverlayProps } from 'vant'
+
+/**
+ * Overlay props for a popup that closes when the dimmed page is tapped: the kit
+ * makes that overlay a button, and a button needs a name. (Attributes fall
+ * through to the overlay's element; the kit's prop type lists only its own props.)
+ */
+export const CLOSING_OVERLAY = { 'aria-label': '关闭' } as Partial<OverlayProps>
 
 export interface Overlay<P extends object> {
   /** The props the component is drawn with; changing them redraws it. */
