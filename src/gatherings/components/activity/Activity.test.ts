@@ -40,6 +40,12 @@ describe('activity card list', () => {
     expect(runtime.prefetchPage).toHaveBeenCalledExactlyOnceWith('detail/index/gameDetail')
   })
 
+  it('draws the first cards of a long list while its windowed list is still loading', () => {
+    const list = Array.from({ length: 20 }, (_, i) => ({ ...person, activityId: 400 + i }))
+    // Mounted and checked in the same tick: the windowed list's code cannot have arrived yet.
+    expect(draw({ list, windowed: true }).findAll('article')).toHaveLength(6)
+  })
+
   it('draws nothing for an empty list', () => {
     expect(draw({ list: [] }).find('article').exists()).toBe(false)
     expect(draw({}).html()).not.toContain('article')
