@@ -18,4 +18,16 @@ describe('the picture preview', () => {
     await previewImage({ urls: ['a.png', '', 'b.png', 'c.png'], current })
     await expect.poll(shownIndex).toBe(index)
   })
+
+  it('names itself, its overlay, its close button and its pictures', async () => {
+    await previewImage({ urls: ['a.png', 'b.png'] })
+    await expect.poll(() => document.querySelector('.van-image-preview')).toBeTruthy()
+    const root = document.querySelector('.van-image-preview')!
+    expect(root.getAttribute('aria-label')).toBe('图片预览')
+    expect(document.querySelector('.van-image-preview__overlay')?.getAttribute('aria-label')).toBe('关闭')
+    expect(root.querySelector('.van-image-preview__close-icon')?.getAttribute('aria-label')).toBe('关闭')
+    await expect
+      .poll(() => [...root.querySelectorAll('img')].map((img) => img.alt))
+      .toEqual(['图片 1/2', '图片 2/2'])
+  })
 })
