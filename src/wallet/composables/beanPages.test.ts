@@ -158,6 +158,15 @@ describe('the exchange', () => {
     expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/my/ledou/ledouIndex' })
   })
 
+  it('sends one exchange for a second tap while the first waits', async () => {
+    const e = useBeanExchange()
+    await e.load()
+    e.choose('all')
+    await Promise.all([e.submit(), e.submit()])
+    expect(await standIn.requests('/app/userMoney/cashOutHappyBean')).toHaveLength(1)
+    expect(nav.redirectTo).toHaveBeenCalledTimes(1)
+  })
+
   it("shows the back end's refusal and keeps the amount", async () => {
     const e = useBeanExchange()
     await e.load()

@@ -8,6 +8,7 @@ import { replacePage } from '@/shell/navigation'
 import { cashOutBeans, getBeanPacks, selectMyMoney } from '@/wallet/api/beans'
 import { beanCount, packList } from '@/wallet/records/beanPack'
 import { checkAmount, exchangeRefusal, plainYuan, typedBeans } from '@/wallet/records/exchange'
+import { useBusy } from '@/shell/composables/useBusy'
 import { ask, submit as send, tellFailure } from '@/shell/failure'
 
 export function useBeanExchange() {
@@ -17,7 +18,7 @@ export function useBeanExchange() {
   const amountText = ref('')
   const cash = ref('0.00')
   const enabled = ref(false)
-  const sending = ref(false)
+  const { run } = useBusy('bean exchange')
 
   async function load(): Promise<void> {
     const [money, packs] = await Promise.all([
@@ -49,17 +50,15 @@ export function useBeanExchange() {
 
   const amount = computed(() => typedBeans(amountText.value))
 
-  async function submit(): Promise<void> {
-    if (sending.value) return
-    check()
-    const refusal = exchangeRefusal(amount.value, exchangeable.value)
-    if (refusal) return showToast({ title: refusal, icon: 'none' })
-    sending.value = true
-    const beans = amount.value!
-    const r = await send(() => cashOutBeans(beans), { what: 'bean exchange' })
-    sending.value = false
-    if (r.ok) await replacePage('/my/ledou/ledouIndex')
-  }
+  const submit = () =>
+    run(async () => {
+      check()
+      const refusal = exchangeRefusal(amount.value, exchangeable.value)
+      if (refusal) return showToast({ title: refusal, icon: 'none' })
+      const beans = amount.value!
+      const r = await send(() => cashOutBeans(beans), { what: 'bean exchange' })
+      if (r.ok) await replacePage('/my/ledou/ledouIndex')
+    })
 
   return { exchangeable, presets, amountText, cash, enabled, load, check, choose, submit }
 }

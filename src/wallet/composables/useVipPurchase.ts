@@ -21,6 +21,7 @@ import {
   type VipPriceRecord,
   type VipRetainOffer,
 } from '@/wallet/records/vip'
+import { useBusy } from '@/shell/composables/useBusy'
 import { ask, NETWORK_MESSAGE, tellFailure } from '@/shell/failure'
 import { refreshMemberState } from './memberState'
 
@@ -43,17 +44,7 @@ export function useVipPurchase(o: VipPurchaseOptions) {
   const offerShown = ref(false)
   const failureShown = ref(false)
   /** A request of the sequence is on its way: taps wait for it. */
-  const busy = ref(false)
-
-  async function guarded<T>(run: () => Promise<T>): Promise<T | undefined> {
-    if (busy.value) return undefined
-    busy.value = true
-    try {
-      return await run()
-    } finally {
-      busy.value = false
-    }
-  }
+  const { busy, run: guarded } = useBusy('VIP purchase')
 
   async function loadBenefits(): Promise<void> {
     const r = await ask(getVipEntitlements, { what: 'VIP benefits' })
