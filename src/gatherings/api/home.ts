@@ -21,8 +21,7 @@ export const queryBanners = () => $Request.post<HomeBanner[] | null>('/zhongTong
 /** Setting 116: the share title. */
 export const getShareTitle = () => getSetting<{ value?: string }>(116)
 
-/** Today's check-in state of the signed-in user. */
-export const getCheckinRecord = () => $Request.get<{ isCheckin?: boolean } | null>('/checkinRecord')
+export { getCheckinRecord } from '@/shell/api/checkin'
 
 /** Counts one share; the answer is not used. */
 export const addShareAction = () => $Request.postT('/userAction/add')

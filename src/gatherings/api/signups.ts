@@ -3,6 +3,7 @@
 import type { ActivityRecord } from '@/gatherings/records/activity'
 import type { ActivityApplyRecord, Id } from '@/gatherings/records/apply'
 import type { PayClassify } from '@/wallet'
+import { insertPromotionRelation } from '@/shell/api/promotion'
 import { getSetting } from '@/shell/api/settings'
 import { $Request } from '@/shell/request/request'
 
@@ -32,7 +33,7 @@ export const addUserAction = () => $Request.postT<null>('/userAction/add')
 
 /** Binds the viewer to the user who shared the activity (`bindType` 2). */
 export const bindReferrer = (referrerId: Id, activityId: Id) =>
-  $Request.postT<null>('/app/promotionRelation/insert', { referrerId, activityId, bindType: 2 })
+  insertPromotionRelation({ referrerId, activityId, bindType: 2 })
 
 /** A free, audited or offline-paid sign-up; the back end decides its status. */
 export const insertActivityApply = (activityId: Id) =>

@@ -1,7 +1,7 @@
 // The daily check-in: the streak record, the reward rows and the check-in itself.
 import { $Request } from '@/shell/request/request'
 
-export const getCheckinRecord = () => $Request.get<unknown>('/checkinRecord')
+export { getCheckinRecord } from '@/shell/api/checkin'
 
 export const getCheckinRewards = () => $Request.get<unknown>('/userCheckinConfig')
 
