@@ -10,7 +10,7 @@ export function registerCors(app: FastifyInstance): void {
     if (req.method !== 'OPTIONS') return
     return reply
       .code(204)
-      .header('access-control-allow-headers', 'token, lng, lat, content-type')
+      .header('access-control-allow-headers', 'token, lng, lat, content-type, openid, sessionkey')
       .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
       .header('access-control-max-age', '600')
       .send()

@@ -14,6 +14,8 @@ import { freshTickets, type TicketsPart } from './seed/tickets'
 import { freshCheckins, type CheckinsPart } from './seed/checkins'
 import { freshBeans, type BeansPart } from './seed/beans'
 import { freshNotices, type NoticeRow } from './seed/notices'
+import { freshWeChat, type WeChatPart } from './records/wechat'
+import { freshCertification, type CertificationPart } from './records/certification'
 
 export interface StoredFile {
   id: string
@@ -63,8 +65,12 @@ export interface Data {
   talks: TalkRow[]
   /** Orders of the stand-in payment provider. */
   payments: PaymentsPart
-  /** WeChat login codes and unread counts. */
+  /** Unread counts. */
   accounts: AccountsPart
+  /** The WeChat stand-in: accounts, login codes, session keys and decrypted phones. */
+  wechat: WeChatPart
+  /** Face-check orders and the certification records of verified accounts. */
+  certification: CertificationPart
   /** Activities, shops, set meals, banners and party masters of the seeded cities. */
   gatherings: GatheringsPart
   /** Sign-ups, favourite marks, referrer bindings and chats with organizers. */
@@ -113,6 +119,8 @@ function fresh(seed: Seed, passwords: PasswordHashes): Data {
     talks: [...seedSocialTalks(), ...seedCityTalks()],
     payments: freshPayments(),
     accounts: freshAccounts(),
+    wechat: freshWeChat(users),
+    certification: freshCertification(users),
     gatherings,
     applies: freshSignups(gatherings.activities, users, gatherings.fees),
     follows: new Set(),

@@ -1,49 +1,24 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { SIGNED_OUT, findUser, userOf } from '../auth'
 import { unseenNotices } from '../records/notices'
 import { foreignRecord, ownRecord } from '../records/users'
+import { renewSessionKey, spendCode } from '../records/wechat'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, REFUSED } from '../envelope'
+import { text } from '../fields'
 import { originOf, rest } from '../http'
-import type { WxIdentity } from '../seed/accounts'
 
-const secret = () => randomBytes(16).toString('hex')
-
-/**
- * The WeChat code exchange, the signed-in user's record and the unread counts,
- * and, outside the REST prefix, the service that stands in for WeChat's own
- * login: it hands out one-time codes for a WeChat account.
- */
+/** The WeChat code exchange, the signed-in user's record and the unread counts. */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  // Without `userId` the code stands for a WeChat account that has no Velmora
-  // account yet; with one, for that demo user's WeChat account.
-  app.get<{ Querystring: { userId?: string } }>('/__services/weixin/code', async (req, reply) => {
-    let identity: WxIdentity
-    if (req.query.userId !== undefined) {
-      const user = findUser(ctx, req.query.userId)
-      if (!user) return reply.code(404).send({ errMsg: 'login:fail no such WeChat user' })
-      identity = { openId: user.openId, unionId: user.unionId }
-    } else {
-      const n = ctx.state.nextId('')
-      identity = { openId: `o-wx-guest-${n}`, unionId: `u-wx-guest-${n}` }
-    }
-    const code = secret()
-    ctx.state.accounts.wxCodes.set(code, identity)
-    return { code, errMsg: 'login:ok' }
-  })
-
   app.get<{ Querystring: { code?: string } }>(rest('/app/Login/wxLogin'), async (req) => {
-    const code = req.query.code ?? ''
-    const identity = ctx.state.accounts.wxCodes.get(code)
-    if (!code || !identity) return fail(500, '登录凭证无效或已使用')
-    ctx.state.accounts.wxCodes.delete(code)
-    const user = ctx.state.users.find((u) => u.openId === identity.openId)
+    const account = spendCode(ctx.state.wechat, text(req.query.code))
+    if (!account) return fail(REFUSED, '登录凭证无效或已使用')
+    const user = ctx.state.users.find((u) => u.openId === account.openId)
     return ok({
-      open_id: identity.openId,
-      unionid: identity.unionId,
+      open_id: account.openId,
+      unionid: account.unionId,
       flag: user ? 0 : 1,
-      session_key: randomBytes(16).toString('base64'),
+      session_key: renewSessionKey(account),
       isAuthentication: user?.isAuthentication ?? 0,
     })
   })

@@ -3,7 +3,10 @@ import { SIGNED_OUT, userOf } from '../auth'
 import type { ServerContext } from '../context'
 import { fieldsOf } from '../fields'
 import { rest } from '../http'
-import { fail, ok } from '../envelope'
+import { fail, ok, REFUSED } from '../envelope'
+
+/** The message state of a request to delete the account. */
+const CANCEL_ACCOUNT = 50
 
 /** The message state of feedback. */
 const FEEDBACK = 2
@@ -17,6 +20,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const body = fieldsOf(req.body)
     if (!body.state) return fail(500, '消息类型不能为空')
     if (!user && Number(body.state) !== FEEDBACK) return SIGNED_OUT
+    // A cancellation request is the account holder's own, for their own account.
+    if (Number(body.state) === CANCEL_ACCOUNT && String(body.userId ?? '') !== String(user?.userId))
+      return fail(REFUSED, '只能注销自己的账号')
     const row = {
       ...body,
       userId: user?.userId ?? '',

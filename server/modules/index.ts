@@ -10,6 +10,8 @@ import * as chats from './chats'
 import * as checkin from './checkin'
 import * as clips from './clips'
 import * as content from './content'
+import * as certification from './certification'
+import * as faceService from './faceService'
 import * as feedback from './feedback'
 import * as follows from './follows'
 import * as gatherings from './gatherings'
@@ -20,7 +22,9 @@ import * as mine from './mine'
 import * as notices from './notices'
 import * as organizing from './organizing'
 import * as payments from './payments'
+import * as phoneChange from './phoneChange'
 import * as pictures from './pictures'
+import * as profile from './profile'
 import * as qiandao from './qiandao'
 import * as qrCode from './qrCode'
 import * as referrals from './referrals'
@@ -34,6 +38,8 @@ import * as tickets from './tickets'
 import * as upload from './upload'
 import * as userActions from './userActions'
 import * as vip from './vip'
+import * as wechat from './wechat'
+import * as wxSignIn from './wxSignIn'
 
 /**
  * Every module of the stand-in. Each path has one owner: a second module
@@ -41,9 +47,15 @@ import * as vip from './vip'
  */
 export const modules: StandInModule[] = [
   accounts,
+  wechat,
   login,
+  wxSignIn,
   sms,
   account,
+  phoneChange,
+  profile,
+  certification,
+  faceService,
   settings,
   content,
   feedback,

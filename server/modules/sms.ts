@@ -44,6 +44,7 @@ export async function newUser(
     city: '',
     openId: '',
     unionId: '',
+    photo: { photo1: [], photo2: [] },
     passwordHash,
   }
   ctx.state.users.push(user)

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { originOf, rest } from '../http'
 import { isMediaType, sniffMedia } from '../media'
+import { sessionOfRequest } from '../records/wechat'
 import type { StoredFile } from '../state'
 
 /** Largest accepted file: enough for a short video. */
@@ -76,7 +77,8 @@ export function sendStored(reply: FastifyReply, file: StoredFile) {
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post(rest('/alioss/upload'), async (req) => {
     const me = requireUser(ctx, req)
-    if (!me.ok) {
+    // A WeChat sign-up uploads its avatar before the account exists: its WeChat session stands in for the token.
+    if (!me.ok && !sessionOfRequest(ctx.state.wechat, req)) {
       // The body still has to be read off the connection.
       await readUpload(req)
       return me.answer

@@ -3,16 +3,8 @@ export interface UnreadCounts {
   chatCount: number
 }
 
-/** The WeChat account a login code stands for. */
-export interface WxIdentity {
-  openId: string
-  unionId: string
-}
-
 /** The accounts module's part of the store. */
 export interface AccountsPart {
-  /** Login codes issued by the WeChat stand-in and not yet traded; each is good once. */
-  wxCodes: Map<string, WxIdentity>
   unread: Map<number, UnreadCounts>
 }
 
@@ -24,7 +16,6 @@ const seededUnread: Record<number, UnreadCounts> = {
 
 export function freshAccounts(): AccountsPart {
   return {
-    wxCodes: new Map(),
     unread: new Map(Object.entries(seededUnread).map(([id, c]) => [Number(id), { ...c }])),
   }
 }

@@ -27,6 +27,7 @@ export const defaultSettings: Record<number, SettingRecord> = {
   846: { value: '10', min: '活动最低金额' },
   847: { value: '发布活动请如实填写时间、地点和费用，禁止发布违法违规内容。', min: '发布提示' },
   848: { value: '5', min: '每日最多发布次数' },
+  854: { value: '桌游,剧本杀,狼人杀,密室逃脱,露营,徒步,火锅,咖啡,精酿,livehouse,摄影,电竞', min: '个人标签' },
   859: { value: '', min: '开屏广告位' },
   860: { value: '否', min: '是否开启广告' },
   862: { value: '', min: '激励视频广告位' },

@@ -24,6 +24,8 @@ export interface UserRow {
   city: string
   openId: string
   unionId: string
+  /** The portrait (`photo1`) and the life photos (`photo2`) of a complete profile. */
+  photo: { photo1: string[]; photo2: string[] }
   passwordHash: string
 }
 
@@ -32,7 +34,7 @@ export { checkPassword, hashPassword } from '../passwords'
 /** The demo accounts; their password is in the README. */
 export const DEMO_PASSWORD = 'velmora123'
 
-type SeedUser = Omit<UserRow, 'passwordHash' | 'openId' | 'unionId' | 'avatar' | 'birthday'> & {
+type SeedUser = Omit<UserRow, 'passwordHash' | 'openId' | 'unionId' | 'avatar' | 'birthday' | 'photo'> & {
   birthday?: string
 }
 
@@ -150,6 +152,12 @@ export function demoPasswordHashes(): Promise<PasswordHashes> {
   return demoHashes
 }
 
+// Everybody but 王大鹏 (1004, verified, no photos yet) has a complete set; 陈可 (1003) lacks only the verification.
+const seedPhotos = (userId: number) => ({
+  photo1: [`{origin}/seed/picture/portrait-${userId}?w=600&h=800`],
+  photo2: [1, 2, 3].map((n) => `{origin}/seed/picture/life-${userId}-${n}?w=600&h=800`),
+})
+
 export function seedUsers(hashes: PasswordHashes): UserRow[] {
   return people.map((p, i) => ({
     ...p,
@@ -157,6 +165,7 @@ export function seedUsers(hashes: PasswordHashes): UserRow[] {
     avatar: `{origin}/seed/avatar/${p.userId}.svg`,
     openId: `o-wx-${p.userId}`,
     unionId: `u-wx-${p.userId}`,
+    photo: p.userId === 1004 ? { photo1: [], photo2: [] } : seedPhotos(p.userId),
     passwordHash: hashes.get(p.userId) ?? '',
   }))
 }
