@@ -3,10 +3,17 @@
  * a one-time login code that the back end trades for the user's identities.
  *
  * In the web build there is no WeChat client to ask, so the code comes from
- * the back end's outside-service endpoint that stands in for WeChat. Its host
- * is the REST host, handed over at start-up.
+ * the WeChat stand-in (./wechat/service), for the phone's WeChat account.
  */
-import { request, type HttpFailure, type HttpResponse } from './http'
+import type { HttpFailure, HttpResponse } from './http'
+import {
+  callWeChat,
+  configureWeChat,
+  forgetWeChatAccount,
+  keepWeChatAccount,
+  weChatAccount,
+  weChatConfigured,
+} from './wechat/service'
 
 export type LoginProvider = 'weixin'
 
@@ -14,25 +21,30 @@ export interface ProviderLoginResult {
   code: string
 }
 
-let host = ''
-
+/** Points the WeChat stand-in at the REST host; called once at start-up. */
 export function configureProviderLogin(o: { host: string }): void {
-  host = o.host.replace(/\/+$/, '')
+  configureWeChat(o)
 }
 
 const failure = (reason: string): HttpFailure => ({ errMsg: `login:fail ${reason}` })
 
 export async function login(o: { provider: LoginProvider }): Promise<ProviderLoginResult> {
   if (o.provider !== 'weixin') throw failure(`provider "${String(o.provider)}" is not available`)
-  if (!host) throw failure('provider login is not configured')
+  if (!weChatConfigured()) throw failure('provider login is not configured')
   let answer: HttpResponse
   try {
-    answer = await request({ url: `${host}/__services/${encodeURIComponent(o.provider)}/code` })
+    answer = await callWeChat('code')
+    if (answer.statusCode === 404 && weChatAccount()) {
+      forgetWeChatAccount()
+      answer = await callWeChat('code')
+    }
   } catch (e) {
     throw failure((e as HttpFailure).errMsg ?? String(e))
   }
-  const code = (answer.data as { code?: unknown } | null)?.code
+  const data = answer.data as { code?: unknown; account?: unknown } | null
+  const code = data?.code
   if (answer.statusCode !== 200 || typeof code !== 'string' || !code)
     throw failure(`no login code (status ${answer.statusCode})`)
+  keepWeChatAccount(data?.account)
   return { code }
 }

@@ -1,7 +1,8 @@
 import type { App } from 'vue'
-import { appCreated, appHide, appLaunch, appShow, type LaunchOptions } from './app'
+import { appCreated, appLaunch, appShow, type LaunchOptions } from './app'
 import { browserHistory } from './browserHistory'
-import { firstRoute, setAppVisible, startRouter } from './router'
+import { firstRoute, startRouter } from './router'
+import { rememberLaunchOptions, setTabVisible } from './visibility'
 import { resolveUrl } from './url'
 import { ENTRY_PAGE } from '../config'
 
@@ -16,6 +17,7 @@ export async function boot(vueApp: App, el: string | Element): Promise<void> {
   const parsed = resolveUrl(`/${firstRoute(ENTRY_PAGE, wanted) ?? ENTRY_PAGE}`)
   const options: LaunchOptions = { path: parsed.route, query: parsed.query }
 
+  rememberLaunchOptions(options)
   appLaunch(options)
   appCreated()
   appShow(options)
@@ -23,9 +25,6 @@ export async function boot(vueApp: App, el: string | Element): Promise<void> {
   await startRouter({ entry: ENTRY_PAGE, history })
 
   document.addEventListener('visibilitychange', () => {
-    const visible = document.visibilityState === 'visible'
-    if (visible) appShow(options)
-    else appHide()
-    setAppVisible(visible)
+    setTabVisible(document.visibilityState === 'visible')
   })
 }

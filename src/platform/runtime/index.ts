@@ -25,6 +25,7 @@ export {
   type ShareOptions,
 } from './page'
 export { stopPullDownRefresh, startPullDownRefresh, setNavigationBarTitle, pageScrollTo } from './pageApi'
+export { leaveForOutsideApp } from './visibility'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
 export { afterFirstPage } from './firstPage'
 export { prefetchPage } from './prefetch'

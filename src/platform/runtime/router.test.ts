@@ -17,6 +17,7 @@ import {
 import { onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload } from './page'
 import { startPullDownRefresh, stopPullDownRefresh } from './pageApi'
 import { resolveUrl } from './url'
+import { leaveForOutsideApp, setTabVisible } from './visibility'
 
 let log: string[] = []
 
@@ -184,6 +185,17 @@ describe('app visibility and refresh', () => {
     log = []
     setAppVisible(false)
     setAppVisible(true)
+    expect(log).toEqual(['splash.hide', 'splash.show'])
+  })
+
+  it('hides the page while another app is in front, and shows it once both the app and the tab are back', () => {
+    log = []
+    const comeBack = leaveForOutsideApp()
+    setTabVisible(false)
+    setTabVisible(true)
+    expect(log).toEqual(['splash.hide'])
+    comeBack()
+    comeBack()
     expect(log).toEqual(['splash.hide', 'splash.show'])
   })
 
