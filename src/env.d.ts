@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_PUBLIC_GROUP_ID?: string
   readonly VITE_IM_CHAT_ROOM_GROUP_IDS?: string
   readonly VITE_AI_HELPER_PAGE_URL?: string
+  readonly VITE_FACE_APP_ID?: string
+  readonly VITE_FACE_PLATFORM_NO?: string
 }
 
 declare module '*.vue' {

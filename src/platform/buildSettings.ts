@@ -53,6 +53,11 @@ export const BUILD_SETTINGS = {
     fallback: '',
     about: 'the outside assistant page (`detail/msg/AIhelper`); blank: the stand-in’s own',
   },
+  VITE_FACE_APP_ID: { fallback: 'wx-velmora-face', about: 'the face-check program’s WeChat app id' },
+  VITE_FACE_PLATFORM_NO: {
+    fallback: 'VM-FACE-0001',
+    about: 'the app’s account number at the face-check service',
+  },
 } as const satisfies Record<string, BuildSettingInfo>
 
 export type BuildSettingName = keyof typeof BUILD_SETTINGS

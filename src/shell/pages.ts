@@ -25,4 +25,5 @@ export const shellPages: PageTable = {
   'my/order/complain': () => import('./pages/feedback/ComplainPage.vue'),
   'pagesMove/webView/webView': () => import('./pages/content/WebViewPage.vue'),
   'pages/index/huadong': () => import('./pages/huadong/HuadongPage.vue'),
+  'pagesMove/my/autonym': () => import('./pages/identity/AutonymPage.vue'),
 }
