@@ -26,4 +26,11 @@ export const shellPages: PageTable = {
   'pagesMove/webView/webView': () => import('./pages/content/WebViewPage.vue'),
   'pages/index/huadong': () => import('./pages/huadong/HuadongPage.vue'),
   'pagesMove/my/autonym': () => import('./pages/identity/AutonymPage.vue'),
+  'pagesMove/public/login': () => import('./pages/wxlogin/WxLoginPage.vue'),
+  'pagesMove/newPublic/login': () => import('./pages/wxlogin/NewLoginPage.vue'),
+  'pagesMove/newPublic/nickName': () => import('./pages/onboarding/NickNamePage.vue'),
+  'pagesMove/newPublic/birthday': () => import('./pages/onboarding/BirthdayPage.vue'),
+  'pagesMove/newPublic/sex': () => import('./pages/onboarding/SexPage.vue'),
+  'pagesMove/newPublic/avatar': () => import('./pages/onboarding/AvatarPage.vue'),
+  'pagesMove/newPublic/label': () => import('./pages/onboarding/LabelPage.vue'),
 }

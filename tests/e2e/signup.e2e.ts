@@ -122,8 +122,6 @@ describe('signing up for activities', () => {
     const phone = await phoneAtWestLake()
     const page = await phone.newPage()
     const errors = watchErrors(page)
-    const logs: string[] = []
-    page.on('console', (m) => logs.push(m.text()))
     try {
       await openHome(page)
       await openActivity(page, FREE)
@@ -131,12 +129,12 @@ describe('signing up for activities', () => {
       await settled(route(page, DETAIL))
       await shot(page, 'detail-signed-out')
 
-      // Signed out: the WeChat sign-in of later work does not open, and the page stays.
+      // Signed out: the WeChat sign-in opens over the activity; back from it, the activity is there.
       await mainButton(page).click()
-      await expect
-        .poll(() => logs.some((l) => l.includes('/pagesMove/public/login?type=89 did not open')))
-        .toBe(true)
-      expect(page.url()).toContain(`${DETAIL}?activityId=${FREE}`)
+      await route(page, 'pagesMove/public/login').getByRole('button', { name: '登录', exact: true }).waitFor()
+      expect(page.url()).toContain('pagesMove/public/login?type=89')
+      await goBack(page)
+      await expect.poll(() => page.url()).toContain(`${DETAIL}?activityId=${FREE}`)
 
       // Sign in through the phone sign-in that the home tab's sign-in prompt leads to.
       await goBack(page)

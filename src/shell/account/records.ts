@@ -54,7 +54,9 @@ export interface UserRecord {
 /** The `data` of GET "/app/Login/wxLogin". */
 export interface WxLoginResult {
   open_id: string
+  /** The union id; some answers spell it `unionId` (read both with `unionIdOf`). */
   unionid: string
+  unionId?: string
   /** 1: a new user, whose phone number must be authorised next. */
   flag: number
   /** The WeChat session key: a secret, kept in the secure store only. */

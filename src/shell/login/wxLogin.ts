@@ -17,6 +17,7 @@ import {
   type WxLoginResult,
 } from '@/shell/account/records'
 import { exchangeWxCode } from '@/shell/api/login'
+import { unionIdOf } from './wxSignIn'
 
 export interface WxLogin {
   (provider: LoginProvider, fetch: true): Promise<WxLoginResult>
@@ -45,14 +46,14 @@ async function wxLoginImpl(
     throw answer
   }
   setStorageSync(SIGN_IN_KEYS.openId, result.open_id)
-  setStorageSync(SIGN_IN_KEYS.unionId, result.unionid)
+  setStorageSync(SIGN_IN_KEYS.unionId, unionIdOf(result))
   setStorageSync(SIGN_IN_KEYS.flag, result.flag)
   await keepSecret(SECURE_KEYS.sessionkey, result.session_key)
   await keepSecret(SECURE_KEYS.userInfo, result)
   setStorageSync(SIGN_IN_KEYS.isAuthentication, result.isAuthentication)
   const prepared: PreparedRegistration = {
     openId: result.open_id,
-    unionId: result.unionid,
+    unionId: unionIdOf(result),
     userName: '游客',
     avatar: '/static/logo.png',
     sex: '',

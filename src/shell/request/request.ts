@@ -51,8 +51,19 @@ export interface Position {
   lat: number
 }
 
+export interface UploadToOptions {
+  /** The base URL the path is under; APIHOST when absent. */
+  base?: BaseUrlKey
+  header?: Record<string, string>
+}
+
 export type RequestService = Record<RequestMethodName, Call> & {
-  uploadFile(filePath: string): Promise<UploadResult>
+  uploadFile(filePath: string, o?: Pick<UploadToOptions, 'header'>): Promise<UploadResult>
+  /**
+   * Posts one file as multipart field "file" to `path` and hands back the body
+   * as delivered (an envelope, or whatever else came): no loading, no toast.
+   */
+  uploadTo<T = unknown>(path: string, filePath: string, o?: UploadToOptions): Promise<ResponseEnvelope<T>>
   config(key: string): string | undefined
   getLocal(): void
   logout(): void
@@ -106,28 +117,32 @@ export function createRequestService(table: BaseUrlTable = baseUrlTable): Reques
       return body as ResponseEnvelope<T>
     }
 
-  const uploadFile = async (filePath: string): Promise<UploadResult> => {
+  const uploadTo = async <T>(path: string, filePath: string, o: UploadToOptions = {}) => {
+    const answer = await httpUpload({
+      url: `${config(o.base ?? 'APIHOST') ?? ''}${path}`,
+      filePath,
+      name: 'file',
+      header: o.header ?? {},
+    })
+    try {
+      return JSON.parse(answer.data) as ResponseEnvelope<T>
+    } catch {
+      return undefined as unknown as ResponseEnvelope<T>
+    }
+  }
+
+  const uploadFile = async (filePath: string, o: Pick<UploadToOptions, 'header'> = {}): Promise<UploadResult> => {
     showLoading({ title: '上传中' })
-    let text: string
+    let envelope: unknown
     // The back end takes files from signed-in users only: the token goes along, or during the
     // onboarding walk the one the sign-up stored before `token` is written.
     const token = storedToken() || getStorageSync('useToken')
     try {
-      const answer = await httpUpload({
-        url: `${config('APIHOST') ?? ''}/alioss/upload`,
-        filePath,
-        name: 'file',
-        header: token ? { token: String(token) } : {},
+      envelope = await uploadTo('/alioss/upload', filePath, {
+        header: { ...(token ? { token: String(token) } : {}), ...o.header },
       })
-      text = answer.data
     } finally {
       hideLoading()
-    }
-    let envelope: unknown
-    try {
-      envelope = JSON.parse(text)
-    } catch {
-      envelope = undefined
     }
     if (isEnvelope(envelope) && Number(envelope.code) === 0) return envelope as UploadResult
     const failed: UploadResult = isEnvelope(envelope)
@@ -144,6 +159,7 @@ export function createRequestService(table: BaseUrlTable = baseUrlTable): Reques
   return {
     ...methods,
     uploadFile,
+    uploadTo,
     config,
     getLocal,
     logout,
