@@ -5,7 +5,7 @@ import { getSystemInfo } from '@/platform/system'
 import { selectedHosts } from '@/base/baseUrl'
 import { reasonOf } from '@/base/log'
 import { $queue, type Queue } from '@/shell/queue'
-import { isSignedIn, onSignIn } from '@/shell/session'
+import { isSignedIn, onSignIn, onSignOut } from '@/shell/session'
 import { cacheStartSettings } from '@/shell/settings'
 import type { GlobalData } from '@/shell/globalData'
 import type { GlobalFun } from './globalFun'
@@ -83,8 +83,10 @@ function checkForUpdate(): void {
 
 // Every sign-in a page completes is followed by the chat sign-in.
 onSignIn(launchWork.ImLogin)
+// Every sign-out a page makes signs out of chat too: the next person on the phone gets none of these messages.
+onSignOut(() => messaging().then((m) => m.ImLogout()))
 
-// The provider sign-in of the web build asks the REST host for its codes.
+// The web build's WeChat stand-ins (login codes, phone number, avatar, embedded programs) answer on the REST host.
 configureProviderLogin({ host: selectedHosts.http })
 configureOneTapLogin({ host: selectedHosts.http })
 

@@ -6,7 +6,7 @@ import { logFailure, reasonOf } from '@/base/log'
 import { SIGN_IN_KEYS } from '@/shell/account/records'
 import { getUserInfo } from '@/shell/account/profile'
 import { getIMUserSig } from '@/messaging/api/chat'
-import { GENDER_FEMALE, GENDER_MALE, GENDER_UNKNOWN, loginIM, updateMyProfile } from './im'
+import { GENDER_FEMALE, GENDER_MALE, GENDER_UNKNOWN, loginIM, logoutIM, updateMyProfile } from './im'
 
 const genderOf = (sex: unknown) => {
   const n = Number(sex)
@@ -58,4 +58,16 @@ export async function ImLogin(): Promise<void> {
   } catch (e) {
     console.log('ImLogin: chat profile update failed', reasonOf(e))
   }
+}
+
+/** Signs out of the chat service and forgets the signature, so no later message reaches this device. */
+export async function ImLogout(): Promise<void> {
+  try {
+    const app = getApp()
+    app.$userID = ''
+    app.$userSig = ''
+  } catch {
+    // No application object (tests): nothing kept there.
+  }
+  await logoutIM()
 }

@@ -17,6 +17,9 @@ export const joinGroup = (groupID: string): Promise<{ status: 'joined' | 'alread
 /** Refreshes the profile cache and signs in to the chat service; failures are only logged. */
 export const ImLogin = (): Promise<void> => import('./chatSignIn').then((m) => m.ImLogin())
 
+/** Signs out of the chat service and forgets the signature: nothing more reaches this device for the user. */
+export const ImLogout = (): Promise<void> => import('./chatSignIn').then((m) => m.ImLogout())
+
 /** Sets the messages tab's badge from the back end's and the chat service's unread counts. */
 export const selectChatCount = (_ignored?: unknown): Promise<void> =>
   import('./chatBadge').then((m) => m.selectChatCount(_ignored))

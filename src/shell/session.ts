@@ -3,7 +3,8 @@
 // state follows every write to the sign-in keys (also from another tab).
 import { computed, ref } from 'vue'
 import { showModal } from '@/platform/feedback'
-import { getStorageSync, onStorageChange } from '@/platform/storage'
+import { secureClear } from '@/platform/secureStore'
+import { clearStorageSync, getStorageSync, onStorageChange } from '@/platform/storage'
 import type { PageUrl } from '@/base/links'
 import { logFailure } from '@/base/log'
 import { SIGN_IN_KEYS } from '@/shell/account/records'
@@ -79,6 +80,18 @@ export async function requireSignIn(o: SignInAsk = {}): Promise<boolean> {
 
 type SignInListener = () => void | Promise<void>
 const signInListeners = new Set<SignInListener>()
+const signOutListeners = new Set<SignInListener>()
+
+function announce(listeners: Set<SignInListener>, what: string): void {
+  const failed = logFailure(what)
+  for (const listener of [...listeners]) {
+    try {
+      Promise.resolve(listener()).catch(failed)
+    } catch (e) {
+      failed(e)
+    }
+  }
+}
 
 /**
  * Runs `listener` after every sign-in a page completes (the app signs in to
@@ -91,12 +104,30 @@ export function onSignIn(listener: SignInListener): () => void {
 
 /** Called once a sign-in's state is stored. Each listener starts now and runs on by itself; a failure is logged. */
 export function announceSignIn(): void {
-  const failed = logFailure('after sign-in')
-  for (const listener of [...signInListeners]) {
-    try {
-      Promise.resolve(listener()).catch(failed)
-    } catch (e) {
-      failed(e)
-    }
-  }
+  announce(signInListeners, 'after sign-in')
+}
+
+/**
+ * Runs `listener` after every sign-out a page makes (the app signs out of
+ * chat there, so the next person on the phone gets none of this user's messages).
+ */
+export function onSignOut(listener: SignInListener): () => void {
+  signOutListeners.add(listener)
+  return () => signOutListeners.delete(listener)
+}
+
+/** Called once a page has ended the sign-in (a cancellation request, for one). */
+export function announceSignOut(): void {
+  announce(signOutListeners, 'after sign-out')
+}
+
+/**
+ * Sign-out from the settings centre: every key of the key-value store and
+ * every entry of the secure store (remembered credentials, the WeChat session
+ * key) go, so the app is as at its first start; then the sign-out is announced.
+ */
+export async function signOut(): Promise<void> {
+  clearStorageSync()
+  await secureClear().catch(logFailure('secure store not cleared'))
+  announceSignOut()
 }

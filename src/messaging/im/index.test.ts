@@ -259,6 +259,22 @@ describe('receiving', () => {
     expect(heard.messages).toHaveLength(1)
   })
 
+  it('delivers nothing more to a phone once its user has signed out', async () => {
+    await signIn(1001)
+    const heard = listen()
+    im.onMessage(heard.onMessage)
+    try {
+      await im.logoutIM()
+      await control('send', { from: 1002, to: 1001, text: '还在吗' })
+      await expect(im.getConversationList()).rejects.toMatchObject({ code: 'NOT_READY' })
+      // A message sent after it goes to the next sign-in, never to this phone's listener.
+      await signIn(1001)
+      expect(heard.messages).toEqual([])
+    } finally {
+      im.offMessage(heard.onMessage)
+    }
+  })
+
   it('delivers a group message to the members only', async () => {
     await signIn(1001)
     const heard = listen()
