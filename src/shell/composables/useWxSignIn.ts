@@ -32,6 +32,7 @@ import { OnboardingFlow } from '@/shell/onboarding/flow'
 import { goBack, openPage, openTab } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { announceSignIn } from '@/shell/session'
+import { useBusy } from './useBusy'
 
 /** `public`: the real-name and profile steps follow on the page. `newPublic`: the onboarding steps do. */
 export type WxSignInPage = 'public' | 'newPublic'
@@ -91,7 +92,7 @@ export function useWxSignIn(page: WxSignInPage) {
   const sendDataList = ref<SendDataList>({ openId: '', unionId: '', inviterCode: '' })
   const type = ref('')
   /** A sign-in step is under way: a second tap is ignored until it ends. */
-  const busy = ref(false)
+  const { busy, run: once } = useBusy('WeChat sign-in')
   const held = heldToken()
   /** The full address of the page that asked for the sign-in, to come back to after the onboarding. */
   let opener = ''
@@ -103,16 +104,6 @@ export function useWxSignIn(page: WxSignInPage) {
     const pages = getCurrentPages()
     opener = query.type ? (pages.at(-2)?.fullPath ?? '') : ''
   })
-
-  async function once(step: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await step()
-    } finally {
-      busy.value = false
-    }
-  }
 
   /** A fresh login code for the phone decryption; the platform's refusals show nothing. */
   async function freshCode(): Promise<boolean> {
