@@ -1,14 +1,12 @@
 // The settings centre's account actions: sign-out, the cancellation request
 // and the phone change.
 import { ref } from 'vue'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
 import { getCurrentPages } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { isOk } from '@/base/envelope'
-import { logFailure } from '@/base/log'
 import { cancellationRecord, changePhone, requestCancellation } from '@/shell/api/account'
+import { submit as tellOnFailure } from '@/shell/failure'
 import { readAccountPaP, rememberAccountPaP } from '@/shell/login/accountPaP'
-import { failureText, NETWORK_FAULT } from '@/shell/login/failure'
 import { getcurrentPagesAll, goBack, openTab, replacePage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { announceSignOut, signOut, storedUserId } from '@/shell/session'
@@ -40,21 +38,15 @@ export function useCancellation() {
   const busy = ref(false)
 
   async function send(): Promise<void> {
-    showLoading({ title: '注销中...' })
-    let answer: unknown
-    try {
-      answer = await requestCancellation(cancellationRecord(storedPhone(), storedUserId()))
-    } catch (e) {
-      logFailure('cancellation request not sent')(e)
-      hideLoading()
-      showToast({ title: NETWORK_FAULT, icon: 'none' })
-      return
-    }
-    if (!isOk(answer)) {
-      hideLoading()
-      await showModal({ title: '注销失败', content: failureText(answer), showCancel: false })
-      return
-    }
+    const filed = await tellOnFailure(
+      () => requestCancellation(cancellationRecord(storedPhone(), storedUserId())),
+      {
+        loading: '注销中...',
+        notice: { modal: '注销失败' },
+        what: 'cancellation request',
+      },
+    )
+    if (!filed.ok) return
     showToast({ title: '申请成功！', icon: 'success' })
     $queue.logout()
     announceSignOut()
@@ -102,21 +94,12 @@ export function usePhoneChange() {
   }
 
   async function save(): Promise<void> {
-    $queue.showLoading('加载中...')
-    let answer: unknown
-    try {
-      answer = await changePhone(storedUserId(), phone.value, code.value)
-    } catch (e) {
-      logFailure('phone change not sent')(e)
-      hideLoading()
-      showToast({ title: NETWORK_FAULT, icon: 'none' })
-      return
-    }
-    hideLoading()
-    if (!isOk(answer)) {
-      await showModal({ title: '绑定手机号失败', content: failureText(answer), showCancel: false })
-      return
-    }
+    const changed = await tellOnFailure(() => changePhone(storedUserId(), phone.value, code.value), {
+      loading: '加载中...',
+      notice: { modal: '绑定手机号失败' },
+      what: 'phone change',
+    })
+    if (!changed.ok) return
     // The stored number and the remembered sign-in follow: the sign-in forms prefill the number that signs in now.
     setStorageSync('phone', phone.value)
     const remembered = readAccountPaP()

@@ -1,15 +1,14 @@
 // The WeChat sign-in's profile step: up to three labels from setting 854, one
 // portrait and exactly three life photos, and the save that completes the account.
 import { reactive, ref } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/chooseImage'
 import { onLoad } from '@/platform/runtime'
-import { dataOf, isOk, msgOf } from '@/base/envelope'
-import { logFailure } from '@/base/log'
+import { codeOf } from '@/base/codes'
 import { queryCertification } from '@/shell/api/identity'
 import { labelSetting, updateUser, uploadLifePhoto, type LifePhotoType } from '@/shell/api/wxSignIn'
+import { ask, isRecord, submit } from '@/shell/failure'
 import { useAutonym } from '@/shell/identity/useAutonym'
-import { failureText, NETWORK_FAULT } from '@/shell/login/failure'
 import type { HeldToken } from '@/shell/login/wxSignIn'
 
 export interface LabelChip {
@@ -62,11 +61,9 @@ export function useProfileStep(held: HeldToken, complete: () => Promise<void>) {
   })
 
   onLoad(async () => {
-    try {
-      labels.value = labelsOf(dataOf(await labelSetting())?.value)
-    } catch (e) {
-      logFailure('labels unavailable')(e)
-    }
+    // Without the setting the step shows no chips, and the finish asks for a label.
+    const setting = await ask(labelSetting, { accept: isRecord, what: 'label setting' })
+    if (setting.ok) labels.value = labelsOf(setting.data?.value)
   })
 
   function goPick(index: number): void {
@@ -83,23 +80,21 @@ export function useProfileStep(held: HeldToken, complete: () => Promise<void>) {
     } catch {
       return
     }
-    showLoading({ title: '加载中' })
-    let answer: unknown
-    try {
-      answer = await uploadLifePhoto(path, type)
-    } catch (e) {
-      logFailure('photo not uploaded')(e)
-    }
-    hideLoading()
-    const image = dataOf(answer as Awaited<ReturnType<typeof uploadLifePhoto>>)?.image
-    if (isOk(answer) && image) {
-      ;(type === 1 ? photo1 : photo2).value.push(image)
+    const photo = await submit(() => uploadLifePhoto(path, type), {
+      loading: '加载中',
+      notice: 'none',
+      accept: (data) => isRecord(data) && typeof (data as { image?: unknown }).image === 'string',
+      what: 'photo upload',
+    })
+    if (photo.ok) {
+      ;(type === 1 ? photo1 : photo2).value.push(photo.data!.image)
       return
     }
-    if (!msgOf(answer)) return toast(NETWORK_FAULT, 2000)
+    // Only a refusal counts towards the re-verification; an answer that never came is just told.
+    if (photo.answer === undefined) return toast(photo.message, 2000)
     uploadTimes.value += 1
     if (uploadTimes.value >= REVERIFY_AFTER) authenticationShow.value = true
-    else toast(msgOf(answer), 2000)
+    else toast(photo.message, 2000)
   }
 
   function delImg(type: LifePhotoType, index = 0): void {
@@ -115,15 +110,9 @@ export function useProfileStep(held: HeldToken, complete: () => Promise<void>) {
   /** The dialog's "去认证": the stored identity, checked again by a face check. */
   async function reverify(): Promise<void> {
     held.lend()
-    let answer: unknown
-    try {
-      answer = await queryCertification()
-    } catch (e) {
-      logFailure('certification record unavailable')(e)
-      return toast(NETWORK_FAULT)
-    }
-    const record = dataOf(answer as Awaited<ReturnType<typeof queryCertification>>)
-    if (!isOk(answer)) return toast(failureText(answer))
+    const found = await submit(queryCertification, { loading: false, what: 'certification record' })
+    if (!found.ok) return
+    const record = found.data
     if (!record) return toast('您还未实名，请先去实名', 2000)
     Object.assign(again.userInfo, { name: record.name, idCard: record.idNumber })
     again.queryInsertId.value = record.id
@@ -136,29 +125,23 @@ export function useProfileStep(held: HeldToken, complete: () => Promise<void>) {
     if (fault) return toast(fault)
     saving.value = true
     held.lend()
-    let answer: unknown
-    try {
-      answer = await updateUser({
-        content: labels.value
-          .filter((l) => l.pick)
-          .map((l) => l.title)
-          .join(','),
-        photo: { photo1: [...photo1.value], photo2: [...photo2.value] },
-        isNew: true,
-      })
-    } catch (e) {
-      logFailure('profile not saved')(e)
-    } finally {
-      saving.value = false
-    }
-    if (isOk(answer)) return complete()
-    if (Number((answer as { code?: unknown } | undefined)?.code) === 30004) {
-      held.keep()
-      return toast(failureText(answer))
-    }
-    // Refused: the copy of the token goes, and the person learns why.
-    held.takeBack()
-    toast(failureText(answer))
+    const saved = await submit(
+      () =>
+        updateUser({
+          content: labels.value
+            .filter((l) => l.pick)
+            .map((l) => l.title)
+            .join(','),
+          photo: { photo1: [...photo1.value], photo2: [...photo2.value] },
+          isNew: true,
+        }),
+      { loading: false, what: 'profile' },
+    )
+    saving.value = false
+    if (saved.ok) return complete()
+    // 30004 leaves the user signed in; any other refusal takes the copy of the token back. Both are told.
+    if (codeOf((saved.answer as { code?: unknown } | undefined)?.code) === 30004) held.keep()
+    else held.takeBack()
   }
 
   return reactive({

@@ -2,21 +2,21 @@
 // exchange, the new user's avatar, nickname and phone number, the sign-in
 // call, and where an account goes from there by how complete it is.
 import { ref } from 'vue'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { login as providerLogin } from '@/platform/providerLogin'
 import { getCurrentPages, onLoad } from '@/platform/runtime'
 import { secureSet } from '@/platform/secureStore'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { chooseAvatar } from '@/platform/wechat/avatar'
 import { getPhoneNumber, PHONE_DENIED } from '@/platform/wechat/phoneNumber'
-import { dataOf, isEnvelope, isOk } from '@/base/envelope'
+import { isEnvelope } from '@/base/envelope'
 import { logFailure } from '@/base/log'
 import { loginStep } from '@/shell/account/profile'
 import { SECURE_KEYS, SIGN_IN_KEYS, type UserRecord, type WxLoginResult } from '@/shell/account/records'
 import { exchangeWxCode } from '@/shell/api/login'
 import { selectUserById } from '@/shell/api/user'
 import { insertWxUser, selectPhone, uploadSignUpAvatar } from '@/shell/api/wxSignIn'
-import { failureText, NETWORK_FAULT } from '@/shell/login/failure'
+import { ask, isRecord, NETWORK_MESSAGE, submit } from '@/shell/failure'
 import { wxLogin } from '@/shell/login/wxLogin'
 import {
   heldToken,
@@ -56,14 +56,6 @@ export function navNumOf(tabNum: unknown): NavNum {
 /** An incomplete account has the onboarding's answers already: walking it again would change nothing. */
 export const hasOnboardingAnswers = (u: Partial<UserRecord>): boolean =>
   (Number(u.sex) === 1 || Number(u.sex) === 2) && !!u.birthday && !!u.avatar && !!u.content
-
-/** The signed-in account's record; rejects with the answer of a refusal. */
-async function signedInAccount(): Promise<Partial<UserRecord>> {
-  const answer = await selectUserById()
-  const user = dataOf(answer)
-  if (!user || typeof user !== 'object') throw answer
-  return user
-}
 
 /** Where a known account goes once signed in: done, a step of the page, or the onboarding walk. */
 export type AfterSignIn = 'done' | 'realName' | 'profile' | 'onboarding'
@@ -130,12 +122,12 @@ export function useWxSignIn(page: WxSignInPage) {
       logFailure('WeChat login unavailable')(e)
       return null
     }
-    const answer = await exchangeWxCode(code)
-    const result = dataOf(answer)
-    if (!result) {
-      toast(failureText(answer))
+    const exchanged = await ask(() => exchangeWxCode(code), { accept: isRecord, what: 'WeChat exchange' })
+    if (!exchanged.ok || !exchanged.data) {
+      toast(exchanged.ok ? NETWORK_MESSAGE : exchanged.message)
       return null
     }
+    const result = exchanged.data
     setStorageSync(SIGN_IN_KEYS.openId, result.open_id)
     setStorageSync(SIGN_IN_KEYS.unionId, unionIdOf(result))
     await secureSet(SECURE_KEYS.sessionkey, result.session_key).catch(logFailure('session key not kept'))
@@ -152,7 +144,7 @@ export function useWxSignIn(page: WxSignInPage) {
       } catch (e) {
         // A refusal has been shown by the exchange; an answer that never came is told here.
         logFailure('WeChat exchange failed')(e)
-        if (!isEnvelope(e)) toast(NETWORK_FAULT)
+        if (!isEnvelope(e)) toast(NETWORK_MESSAGE)
         return
       }
       if (!result) return
@@ -198,15 +190,12 @@ export function useWxSignIn(page: WxSignInPage) {
     const code = weixinCode.value
     // A code is good once: whatever the answer, the next decryption needs a new one.
     weixinCode.value = ''
-    let answer: unknown
-    try {
-      answer = await selectPhone({ decryptData, code, iv })
-    } catch (e) {
-      logFailure('phone number not decrypted')(e)
-    }
-    const data = dataOf(answer as Awaited<ReturnType<typeof selectPhone>>)
-    if (!data?.phoneNumber) return errGetWXCode()
-    phone.value = data.phoneNumber
+    const decrypted = await ask(() => selectPhone({ decryptData, code, iv }), {
+      accept: (data) => isRecord(data) && !!(data as { phoneNumber?: unknown }).phoneNumber,
+      what: 'phone number',
+    })
+    if (!decrypted.ok) return errGetWXCode()
+    phone.value = decrypted.data!.phoneNumber
     void freshCode()
     await getWeixinInfo()
   }
@@ -229,26 +218,19 @@ export function useWxSignIn(page: WxSignInPage) {
   const startOnboarding = () => OnboardingFlow.start(FIRST_STEP, { returnTo: opener })
 
   async function getWeixinInfo(): Promise<void> {
-    showLoading({ title: '登录中...' })
-    let answer: unknown
-    try {
-      answer = await insertWxUser({
-        ...sendDataList.value,
-        userName: nickname.value,
-        avatar: avatar.value,
-        phone: phone.value,
-        sessionKey: storedSessionKey(),
-      })
-    } catch (e) {
-      logFailure('WeChat sign-in failed')(e)
-    }
-    hideLoading()
-    const reply = dataOf(answer as Awaited<ReturnType<typeof insertWxUser>>)
-    if (!isOk(answer) || !isLoginReply(reply)) {
-      await showModal({ title: '登录失败', content: failureText(answer), showCancel: false })
-      return
-    }
-    storeWxSignIn(reply)
+    const signedIn = await submit(
+      () =>
+        insertWxUser({
+          ...sendDataList.value,
+          userName: nickname.value,
+          avatar: avatar.value,
+          phone: phone.value,
+          sessionKey: storedSessionKey(),
+        }),
+      { loading: '登录中...', notice: { modal: '登录失败' }, accept: isLoginReply, what: 'WeChat sign-in' },
+    )
+    if (!signedIn.ok || !isLoginReply(signedIn.data)) return
+    storeWxSignIn(signedIn.data)
     held.signedIn()
     if (weixinPhone.value) {
       if (parseShareRecord(getStorageSync(SHARE_KEY))) setStorageSync('isNew1', true)
@@ -257,17 +239,14 @@ export function useWxSignIn(page: WxSignInPage) {
       return
     }
     held.lend()
-    let user: Partial<UserRecord>
-    try {
-      user = await signedInAccount()
-    } catch (e) {
+    const account = await ask(selectUserById, { accept: isRecord, what: 'account step' })
+    if (!account.ok || !account.data) {
       // Nothing is left half signed in: the copy goes, and the person may try again.
       held.takeBack()
-      logFailure('account step unavailable')(e)
-      toast(isOk(e) ? NETWORK_FAULT : failureText(e))
+      toast(account.ok ? NETWORK_MESSAGE : account.message)
       return
     }
-    const next = afterSignIn(page, user)
+    const next = afterSignIn(page, account.data)
     if (next === 'done') return complete()
     held.takeBack()
     if (next === 'onboarding') await startOnboarding()

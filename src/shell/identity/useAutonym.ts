@@ -6,10 +6,9 @@ import { reactive, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onLoad, onShow } from '@/platform/runtime'
 import { navigateToMiniProgram } from '@/platform/wechat/miniProgram'
-import { dataOf, isOk } from '@/base/envelope'
 import { logFailure } from '@/base/log'
 import { getFaceToken, insertCertification } from '@/shell/api/identity'
-import { failureText, NETWORK_FAULT } from '@/shell/login/failure'
+import { ask, NETWORK_MESSAGE } from '@/shell/failure'
 import { goBack } from '@/shell/navigation'
 import { FACE_PROGRAM } from './config'
 import { aseEncryptParams, faceProgramPath, faceVerifyParams, isFaceVerifyTicket } from './records'
@@ -108,20 +107,13 @@ export function useAutonym(o: AutonymOptions) {
       }
     }
     busy.value = true
-    try {
-      const answer = await getFaceToken()
-      const ticket = dataOf(answer)
-      if (!isFaceVerifyTicket(ticket)) {
-        showToast({ title: failureText(answer), icon: 'none' })
-        return
-      }
-      yanzhen(ticket.token, ticket.uuid, ticket.orderNo)
-    } catch (e) {
-      logFailure('face ticket unavailable')(e)
-      showToast({ title: NETWORK_FAULT, icon: 'none' })
-    } finally {
-      busy.value = false
+    const ticket = await ask(getFaceToken, { accept: isFaceVerifyTicket, what: 'face ticket' })
+    busy.value = false
+    if (!ticket.ok || !ticket.data) {
+      showToast({ title: ticket.ok ? NETWORK_MESSAGE : ticket.message, icon: 'none' })
+      return
     }
+    yanzhen(ticket.data.token, ticket.data.uuid, ticket.data.orderNo)
   }
 
   /** At every show: the record of a check opened since the last one. */
@@ -129,34 +121,33 @@ export function useAutonym(o: AutonymOptions) {
     if (!checkOpen || inserting || !userInfo.name) return
     inserting = true
     checkOpen = false
-    try {
-      if (o.wait > 0) {
-        showLoading({ title: '' })
-        await sleep(o.wait)
-      }
-      const answer = await insertCertification({
-        name: userInfo.name,
-        idNumber: userInfo.idCard,
-        faceOrderNo: faceOrderNo.value,
-        faceToken: faceToken.value,
-        ...(authentication2.value ? { id: queryInsertId.value } : {}),
-      })
-      hideLoading()
-      if (isOk(answer)) {
-        faceOrderNo.value = ''
-        faceToken.value = ''
-        o.onStored()
-      } else {
-        showToast({ title: VERIFY_FAILED, icon: 'none' })
-      }
-    } catch (e) {
+    if (o.wait > 0) {
+      showLoading({ title: '' })
+      await sleep(o.wait)
+    }
+    const stored = await ask(
+      () =>
+        insertCertification({
+          name: userInfo.name,
+          idNumber: userInfo.idCard,
+          faceOrderNo: faceOrderNo.value,
+          faceToken: faceToken.value,
+          ...(authentication2.value ? { id: queryInsertId.value } : {}),
+        }),
+      { what: 'certification record' },
+    )
+    hideLoading()
+    inserting = false
+    if (stored.ok) {
+      faceOrderNo.value = ''
+      faceToken.value = ''
+      o.onStored()
+    } else if (stored.answer === undefined) {
       // The answer never came: the next show asks again for this check.
-      hideLoading()
       checkOpen = true
-      logFailure('certification record not stored')(e)
-      showToast({ title: NETWORK_FAULT, icon: 'none' })
-    } finally {
-      inserting = false
+      showToast({ title: NETWORK_MESSAGE, icon: 'none' })
+    } else {
+      showToast({ title: VERIFY_FAILED, icon: 'none' })
     }
   }
 

@@ -4,11 +4,9 @@
 import { reactive } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { isOk } from '@/base/envelope'
-import { logFailure } from '@/base/log'
 import { SIGN_IN_KEYS } from '@/shell/account/records'
 import { updateUser, type OnboardingProfile } from '@/shell/api/wxSignIn'
-import { failureText } from '@/shell/login/failure'
+import { submit } from '@/shell/failure'
 import { getcurrentPagesAll, goBack, openPage, openTab } from '@/shell/navigation'
 import { announceSignIn } from '@/shell/session'
 import { apppLc, type OnboardingAnswers, type StepRoute } from './records'
@@ -54,17 +52,12 @@ async function finish(): Promise<void> {
   // From now on the user counts as signed in, whatever the answer.
   const held = text(getStorageSync(SIGN_IN_KEYS.useToken))
   if (held) setStorageSync(SIGN_IN_KEYS.token, held)
-  let answer: unknown
-  try {
-    answer = await updateUser(profileOf(state.userData))
-  } catch (e) {
-    logFailure('onboarding profile not saved')(e)
-  }
-  if (!isOk(answer)) {
-    // The label step stays on top and "下一步" sends the update again.
-    showToast({ title: failureText(answer), icon: 'none' })
-    return
-  }
+  // A refusal is told; the label step stays on top and "下一步" sends the update again.
+  const saved = await submit(() => updateUser(profileOf(state.userData)), {
+    loading: false,
+    what: 'onboarding profile',
+  })
+  if (!saved.ok) return
   state.walking = false
   showToast({ title: '登录成功~', icon: 'success', duration: 2000 })
   announceSignIn()

@@ -131,7 +131,10 @@ export function createRequestService(table: BaseUrlTable = baseUrlTable): Reques
     }
   }
 
-  const uploadFile = async (filePath: string, o: Pick<UploadToOptions, 'header'> = {}): Promise<UploadResult> => {
+  const uploadFile = async (
+    filePath: string,
+    o: Pick<UploadToOptions, 'header'> = {},
+  ): Promise<UploadResult> => {
     showLoading({ title: '上传中' })
     let envelope: unknown
     // The back end takes files from signed-in users only: the token goes along, or during the

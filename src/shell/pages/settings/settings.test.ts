@@ -7,6 +7,7 @@ import { secureGet, secureSet } from '@/platform/secureStore'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { cancellationRecord } from '@/shell/api/account'
 import { onSignOut } from '@/shell/session'
+import { FAILURE_CASES } from '../../../../tests/failureCases'
 import { feedback, remote } from '../../../../tests/fakes'
 import { serviceOver, useStandIn } from '../../../../tests/shellSuite'
 import { issueToken } from '../../../../server/auth'
@@ -150,7 +151,7 @@ describe('the cancellation request', () => {
       cancelText: '暂不注销',
       confirmText: '继续注销',
     })
-    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '注销中...' })
+    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '注销中...', mask: true })
     expect(standIn.ctx.state.messages.at(-1)).toMatchObject({ state: 50, userId: USER, title: '13800000002' })
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '申请成功！', icon: 'success' })
     expect(['token', 'userId', 'useToken'].map((k) => getStorageSync(k))).toEqual(['', '', ''])
@@ -232,4 +233,45 @@ describe('the phone change', () => {
     })
     expect(getStorageSync('phone')).toBe('13800000002')
   })
+})
+
+describe('a failing back end', () => {
+  it.each(FAILURE_CASES)(
+    'answering the cancellation with %s: "注销失败" tells it, still signed in',
+    async (_, spec, told) => {
+      await standIn.next({ path: '/app/message/insertMessage', ...spec })
+      const { tap } = open(CancelAccountPage, 'my/setting/zhuxiao')
+      await tap('继续注销')
+      await vi.waitFor(() =>
+        expect(feedback.showModal).toHaveBeenLastCalledWith({
+          title: '注销失败',
+          content: told,
+          showCancel: false,
+        }),
+      )
+      expect(getStorageSync('token')).not.toBe('')
+      expect(feedback.hideLoading).toHaveBeenCalled()
+    },
+  )
+
+  it.each(FAILURE_CASES)(
+    'answering the phone change with %s: "绑定手机号失败" tells it, the form kept',
+    async (_, spec, told) => {
+      await standIn.next({ path: '/user/changePhone', ...spec })
+      const { w, tap } = open(PhoneChangePage, 'my/setting/userphone')
+      const [phone, code] = w.findAll('input')
+      await phone!.setValue('13912340000')
+      await code!.setValue('123456')
+      await tap('保存')
+      await vi.waitFor(() =>
+        expect(feedback.showModal).toHaveBeenLastCalledWith({
+          title: '绑定手机号失败',
+          content: told,
+          showCancel: false,
+        }),
+      )
+      expect((phone!.element as HTMLInputElement).value).toBe('13912340000')
+      expect(getStorageSync('phone')).toBe('13800000002')
+    },
+  )
 })

@@ -6,6 +6,7 @@ import { secureClear } from '@/platform/secureStore'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { onSignIn } from '@/shell/session'
 import { OnboardingFlow } from '@/shell/onboarding/flow'
+import { FAILURE_CASES } from '../../../../tests/failureCases'
 import { feedback, remote } from '../../../../tests/fakes'
 import { serviceOver, useStandIn } from '../../../../tests/shellSuite'
 import WxLoginPage from './WxLoginPage.vue'
@@ -217,23 +218,26 @@ describe('WeChat sign-in of a known account', () => {
     expect(signedIn).not.toHaveBeenCalled()
   })
 
-  it('shows a refused sign-in in the modal "登录失败" and keeps nothing', async () => {
-    wechatOf(1002)
-    await standIn.next({
-      path: '/app/Login/insertWxUser',
-      answer: { code: 500, msg: '账号已冻结', data: null },
-    })
-    const { w, tap } = await open()
-    await w.find('[role="checkbox"]').trigger('click')
-    await tap('登录')
-    expect(feedback.showModal).toHaveBeenCalledWith({
-      title: '登录失败',
-      content: '账号已冻结',
-      showCancel: false,
-    })
-    expect(getStorageSync('useToken')).toBe('')
-    expect(getStorageSync('token')).toBe('')
-  })
+  it.each(FAILURE_CASES)(
+    'tells a sign-in answered with %s in the modal "登录失败" and keeps nothing',
+    async (_, spec, told) => {
+      wechatOf(1002)
+      await standIn.next({ path: '/app/Login/insertWxUser', ...spec })
+      const { w, tap } = await open()
+      await w.find('[role="checkbox"]').trigger('click')
+      await tap('登录')
+      await vi.waitFor(() =>
+        expect(feedback.showModal).toHaveBeenCalledWith({
+          title: '登录失败',
+          content: told,
+          showCancel: false,
+        }),
+      )
+      expect(getStorageSync('useToken')).toBe('')
+      expect(getStorageSync('token')).toBe('')
+      expect(signedIn).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('the real-name step', () => {
