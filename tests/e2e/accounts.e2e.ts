@@ -42,7 +42,7 @@ async function giveWeChatDetails(page: Page, r: string): Promise<void> {
   const screen = route(page, r)
   await screen.getByText('请选择头像').waitFor()
   await shot(page, `${r.split('/')[1]}-new-user`)
-  await screen.getByRole('button', { name: '选择头像' }).click()
+  await screen.getByRole('button', { name: '请选择头像' }).click()
   await page.getByText('用微信头像').click()
   await screen.locator('img[src*="/files/"]').waitFor()
   await screen.getByPlaceholder('请输入您的昵称').click()
