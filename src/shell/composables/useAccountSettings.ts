@@ -10,6 +10,7 @@ import { readAccountPaP, rememberAccountPaP } from '@/shell/login/accountPaP'
 import { getcurrentPagesAll, goBack, openTab, replacePage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { announceSignOut, signOut, storedUserId } from '@/shell/session'
+import { useBusy } from './useBusy'
 import { useSmsSender } from './useSmsSender'
 
 /** Lets a toast be read before the page goes. */
@@ -35,7 +36,7 @@ export async function confirmSignOut(): Promise<void> {
 }
 
 export function useCancellation() {
-  const busy = ref(false)
+  const { busy, run } = useBusy('cancellation')
 
   async function send(): Promise<void> {
     const filed = await tellOnFailure(
@@ -54,22 +55,16 @@ export function useCancellation() {
   }
 
   /** "继续注销": asks in the cancellation's own words first. */
-  async function cancelAccount(): Promise<void> {
-    if (busy.value) return
-    const { confirm } = await showModal({
-      title: '温馨提示',
-      content: '注销后您的账号信息将会永久清除且无法恢复，继续注销将在三日内清除完毕，确认继续注销吗？',
-      cancelText: '暂不注销',
-      confirmText: '继续注销',
+  const cancelAccount = () =>
+    run(async () => {
+      const { confirm } = await showModal({
+        title: '温馨提示',
+        content: '注销后您的账号信息将会永久清除且无法恢复，继续注销将在三日内清除完毕，确认继续注销吗？',
+        cancelText: '暂不注销',
+        confirmText: '继续注销',
+      })
+      if (confirm) await send()
     })
-    if (!confirm) return
-    busy.value = true
-    try {
-      await send()
-    } finally {
-      busy.value = false
-    }
-  }
 
   return { busy, cancelAccount, keep: () => goBack(1) }
 }
@@ -84,7 +79,7 @@ export function phoneChangeFault(phone: string, code: string): string | null {
 export function usePhoneChange() {
   const phone = ref('')
   const code = ref('')
-  const busy = ref(false)
+  const { busy, run } = useBusy('phone change')
   const sms = useSmsSender('bind', () => phone.value)
 
   /** Back to the settings centre: lower in the stack, or in this page's place. */
@@ -108,20 +103,12 @@ export function usePhoneChange() {
     later(backToSettings)
   }
 
-  async function submit(): Promise<void> {
-    if (busy.value) return
-    const fault = phoneChangeFault(phone.value, code.value)
-    if (fault) {
-      $queue.showToast(fault)
-      return
-    }
-    busy.value = true
-    try {
-      await save()
-    } finally {
-      busy.value = false
-    }
-  }
+  const submit = () =>
+    run(async () => {
+      const fault = phoneChangeFault(phone.value, code.value)
+      if (fault) $queue.showToast(fault)
+      else await save()
+    })
 
   return { phone, code, busy, submit, sending: sms.sending, sendTime: sms.sendTime, sendMsg: sms.sendMsg }
 }

@@ -10,6 +10,7 @@ import { labelSetting, updateUser, uploadLifePhoto, type LifePhotoType } from '@
 import { ask, isRecord, submit } from '@/shell/failure'
 import { useAutonym } from '@/shell/identity/useAutonym'
 import type { HeldToken } from '@/shell/login/wxSignIn'
+import { useBusy } from './useBusy'
 
 export interface LabelChip {
   title: string
@@ -50,7 +51,7 @@ export function useProfileStep(held: HeldToken, complete: () => Promise<void>) {
   const photo2 = ref<string[]>([])
   const uploadTimes = ref(0)
   const authenticationShow = ref(false)
-  const saving = ref(false)
+  const { busy: saving, run: finishing } = useBusy('profile step')
   // The re-verification of the user's own photo: the stored identity checked again.
   const again = useAutonym({
     wait: 0,
@@ -119,11 +120,11 @@ export function useProfileStep(held: HeldToken, complete: () => Promise<void>) {
     await again.verify(true)
   }
 
-  async function finishMySelf(): Promise<void> {
-    if (saving.value) return
+  const finishMySelf = () => finishing(finish)
+
+  async function finish(): Promise<void> {
     const fault = profileFault(labels.value, photo1.value, photo2.value)
     if (fault) return toast(fault)
-    saving.value = true
     held.lend()
     const saved = await submit(
       () =>
@@ -137,7 +138,6 @@ export function useProfileStep(held: HeldToken, complete: () => Promise<void>) {
         }),
       { loading: false, what: 'profile' },
     )
-    saving.value = false
     if (saved.ok) return complete()
     // 30004 leaves the user signed in; any other refusal takes the copy of the token back. Both are told.
     if (codeOf((saved.answer as { code?: unknown } | undefined)?.code) === 30004) held.keep()

@@ -9,6 +9,7 @@ import { navigateToMiniProgram } from '@/platform/wechat/miniProgram'
 import { logFailure } from '@/base/log'
 import { getFaceToken, insertCertification } from '@/shell/api/identity'
 import { ask, NETWORK_MESSAGE } from '@/shell/failure'
+import { useBusy } from '@/shell/composables/useBusy'
 import { goBack } from '@/shell/navigation'
 import { FACE_PROGRAM } from './config'
 import { aseEncryptParams, faceProgramPath, faceVerifyParams, isFaceVerifyTicket } from './records'
@@ -45,8 +46,8 @@ export function useAutonym(o: AutonymOptions) {
   /** Set while a stored record is verified again. */
   const authentication2 = ref(false)
   const queryInsertId = ref<number | string>('')
-  /** A ticket is being fetched: further taps wait for it. */
-  const busy = ref(false)
+  /** A check is being prepared: further taps are ignored until it is. */
+  const { busy, run } = useBusy('identity check')
   // A face check was opened and its record not posted yet. Only then does a
   // show post the insert: a show without a check writes nothing, and a check
   // is recorded once.
@@ -96,8 +97,9 @@ export function useAutonym(o: AutonymOptions) {
   }
 
   /** "去认证": with `again` the stored identity is checked once more, without the form. */
-  async function verify(again = false): Promise<void> {
-    if (busy.value) return
+  const verify = (again = false): Promise<void> => run(() => prepare(again))
+
+  async function prepare(again: boolean): Promise<void> {
     authentication2.value = again
     if (!again) {
       if (o.beforeCheck && !(await o.beforeCheck())) return
@@ -106,9 +108,7 @@ export function useAutonym(o: AutonymOptions) {
         return
       }
     }
-    busy.value = true
     const ticket = await ask(getFaceToken, { accept: isFaceVerifyTicket, what: 'face ticket' })
-    busy.value = false
     if (!ticket.ok || !ticket.data) {
       showToast({ title: ticket.ok ? NETWORK_MESSAGE : ticket.message, icon: 'none' })
       return

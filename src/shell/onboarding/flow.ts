@@ -6,6 +6,7 @@ import { showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { SIGN_IN_KEYS } from '@/shell/account/records'
 import { updateUser, type OnboardingProfile } from '@/shell/api/wxSignIn'
+import { useBusy } from '@/shell/composables/useBusy'
 import { submit } from '@/shell/failure'
 import { getcurrentPagesAll, goBack, openPage, openTab } from '@/shell/navigation'
 import { announceSignIn } from '@/shell/session'
@@ -14,11 +15,12 @@ import { apppLc, type OnboardingAnswers, type StepRoute } from './records'
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 
+/** A step is opening or the profile is being saved: further taps are ignored. */
+const step = useBusy('onboarding step')
+
 const state = reactive({
   pageIndex: 0,
   userData: {} as Partial<OnboardingAnswers>,
-  /** A step is opening or the profile is being saved: further taps are ignored. */
-  busy: false,
   /** Between the start of a walk and its saved profile. */
   walking: false,
   /** The page to come back to once the walk is done; the home tab when empty or no longer open. */
@@ -67,6 +69,8 @@ async function finish(): Promise<void> {
 export const OnboardingFlow = {
   apppLc,
   state,
+  /** True while a step opens or the profile is saved. */
+  busy: step.busy,
   get pageIndex(): number {
     return state.pageIndex
   },
@@ -79,23 +83,18 @@ export const OnboardingFlow = {
     state.userData = {}
     state.pageIndex = apppLc.indexOf(route)
     state.walking = true
-    state.busy = false
     state.returnTo = o.returnTo ?? ''
     await openPage(route)
   },
 
   /** Takes a step's answer and moves on: the next step, or after the last the saved profile. */
-  async nextPage(answer: Partial<OnboardingAnswers>): Promise<void> {
-    if (state.busy) return
-    state.busy = true
-    try {
+  nextPage(answer: Partial<OnboardingAnswers>): Promise<void> {
+    return step.run(async () => {
       Object.assign(state.userData, answer)
-      if (state.pageIndex >= apppLc.length - 1) return await finish()
+      if (state.pageIndex >= apppLc.length - 1) return finish()
       state.pageIndex += 1
       await openPage(apppLc[state.pageIndex]!)
-    } finally {
-      state.busy = false
-    }
+    })
   },
 
   /** The step on top was left backwards. */

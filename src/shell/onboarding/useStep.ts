@@ -26,5 +26,5 @@ export function useStep(route: StepRoute, check: StepCheck) {
     await OnboardingFlow.nextPage(result as Partial<OnboardingAnswers>)
   }
 
-  return { dots, next, busy: computed(() => OnboardingFlow.state.busy) }
+  return { dots, next, busy: OnboardingFlow.busy }
 }
