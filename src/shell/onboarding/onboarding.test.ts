@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import type { RoutePath } from '@/platform/runtime/routes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { onSignIn } from '@/shell/session'
 import { feedback, remote } from '../../../tests/fakes'
+import { mountPage } from '../../../tests/mountPage'
 import { serviceOver, useStandIn } from '../../../tests/shellSuite'
 import { issueToken } from '../../../server/auth'
 import BirthdayPage from '../pages/onboarding/BirthdayPage.vue'
@@ -84,18 +84,12 @@ describe('OnboardingFlow', () => {
     setStorageSync('phone', '13800000003')
   })
 
-  function mountStep(page: Component, route: string) {
-    const instance = new PageInstance(findRoute(route)!, {}, `/${route}`)
-    const w = mount(page, {
-      global: { provide: { [PAGE_KEY as symbol]: instance } },
-      attachTo: document.body,
-    })
-    instance.emit('load', {})
-    instance.emit('show')
+  async function mountStep(page: Component, route: RoutePath) {
+    const { wrapper: w, page: instance } = await mountPage(page, route, { show: true })
     return { w, leave: () => instance.emit('unload') }
   }
   const opened = () => nav.navigateTo.mock.calls.map(([o]) => o.url)
-  const next = async (w: ReturnType<typeof mountStep>['w']) => {
+  const next = async (w: Awaited<ReturnType<typeof mountStep>>['w']) => {
     await w
       .findAll('button')
       .find((b) => b.text() === '下一步')!
@@ -105,7 +99,7 @@ describe('OnboardingFlow', () => {
 
   it('walks from the birthday: the dots follow, going back replaces the answer, a double tap moves once', async () => {
     await OnboardingFlow.start('/pagesMove/newPublic/birthday')
-    const birthday = mountStep(BirthdayPage, 'pagesMove/newPublic/birthday')
+    const birthday = await mountStep(BirthdayPage, 'pagesMove/newPublic/birthday')
     expect(birthday.w.findAll('.step__dot').map((d) => d.classes('is-on'))).toEqual([
       false,
       true,
@@ -125,7 +119,7 @@ describe('OnboardingFlow', () => {
     await flushPromises()
     expect(opened()).toEqual(['/pagesMove/newPublic/birthday', '/pagesMove/newPublic/sex'])
 
-    const sex = mountStep(SexPage, 'pagesMove/newPublic/sex')
+    const sex = await mountStep(SexPage, 'pagesMove/newPublic/sex')
     sex.leave()
     expect(OnboardingFlow.pageIndex).toBe(1)
     await inputs[2]!.setValue('28')
@@ -136,7 +130,7 @@ describe('OnboardingFlow', () => {
 
   it('takes exactly three labels in the order of choosing', async () => {
     await OnboardingFlow.start('/pagesMove/newPublic/label')
-    const { w } = mountStep(LabelPage, 'pagesMove/newPublic/label')
+    const { w } = await mountStep(LabelPage, 'pagesMove/newPublic/label')
     const label = (text: string) => w.findAll('.labels__chip').find((c) => c.text() === text)!
     for (const t of ['猫党', '现充', '干饭人', '二次元']) await label(t).trigger('click')
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '最多选择3个', icon: 'none' })

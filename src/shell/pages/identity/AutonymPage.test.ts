@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import { flushPromises } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
 import { feedback, remote } from '../../../../tests/fakes'
+import { mountPage } from '../../../../tests/mountPage'
 import { serviceOver, useStandIn } from '../../../../tests/shellSuite'
 import { issueToken } from '../../../../server/auth'
 import { withCheckDigit } from '../../../../server/records/certification'
@@ -35,18 +34,10 @@ beforeEach(() => {
 })
 
 async function open() {
-  const page = new PageInstance(
-    findRoute('pagesMove/my/autonym')!,
-    { type: '1003' },
-    '/pagesMove/my/autonym?type=1003',
-  )
-  const w = mount(AutonymPage, {
-    global: { provide: { [PAGE_KEY as symbol]: page } },
-    attachTo: document.body,
+  const { wrapper: w, page } = await mountPage(AutonymPage, 'pagesMove/my/autonym', {
+    query: { type: '1003' },
+    show: true,
   })
-  page.emit('load', { type: '1003' })
-  page.emit('show')
-  await flushPromises()
   const fill = async (name: string, id: string) => {
     await w.find('input[aria-label="姓名"]').setValue(name)
     await w.find('input[aria-label="身份证号"]').setValue(id)

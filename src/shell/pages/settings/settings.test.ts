@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import type { RoutePath } from '@/platform/runtime/routes'
 import { secureGet, secureSet } from '@/platform/secureStore'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { cancellationRecord } from '@/shell/api/account'
 import { onSignOut } from '@/shell/session'
 import { FAILURE_CASES } from '../../../../tests/failureCases'
 import { feedback, remote } from '../../../../tests/fakes'
+import { mountPage } from '../../../../tests/mountPage'
 import { serviceOver, useStandIn } from '../../../../tests/shellSuite'
 import { issueToken } from '../../../../server/auth'
 import CancelAccountPage from './CancelAccountPage.vue'
@@ -72,11 +72,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-function open(page: Component, route: string) {
-  const instance = new PageInstance(findRoute(route)!, {}, `/${route}`)
-  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: instance } }, attachTo: document.body })
-  instance.emit('load', {})
-  instance.emit('show')
+async function open(page: Component, route: RoutePath) {
+  const { wrapper: w } = await mountPage(page, route, { show: true })
   const tap = async (text: string) => {
     await w
       .findAll('button')
@@ -93,7 +90,7 @@ function open(page: Component, route: string) {
 
 describe('the settings centre', () => {
   it('lists the entries that open their pages', async () => {
-    const { w, tap } = open(SettingsPage, 'my/setting/index')
+    const { w, tap } = await open(SettingsPage, 'my/setting/index')
     expect(w.findAll('.settings__entry').map((b) => b.text())).toEqual([
       '意见反馈',
       '用户协议',
@@ -108,7 +105,7 @@ describe('the settings centre', () => {
   it('signs out to a first-start device: every key, every secret, and the chat sign-in go', async () => {
     await secureSet('accountPaP', { phone: '13800000002', password: 'velmora123' })
     await secureSet('sessionkey', 'a-session-key')
-    const { tap } = open(SettingsPage, 'my/setting/index')
+    const { tap } = await open(SettingsPage, 'my/setting/index')
     await tap('退出登录')
     expect(feedback.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定退出登录吗？' })
     expect(storageKeys()).toEqual([])
@@ -123,7 +120,7 @@ describe('the settings centre', () => {
 
   it('changes nothing when the sign-out is cancelled', async () => {
     feedback.showModal.mockResolvedValue({ confirm: false, cancel: true })
-    const { tap } = open(SettingsPage, 'my/setting/index')
+    const { tap } = await open(SettingsPage, 'my/setting/index')
     await tap('退出登录')
     expect(getStorageSync('token')).not.toBe('')
     expect(signedOut).not.toHaveBeenCalled()
@@ -144,7 +141,7 @@ describe('the cancellation request', () => {
   })
 
   it('files the request, signs out of the app and the chat, and lands on the home tab', async () => {
-    const { tap } = open(CancelAccountPage, 'my/setting/zhuxiao')
+    const { tap } = await open(CancelAccountPage, 'my/setting/zhuxiao')
     await tap('继续注销')
     expect(feedback.showModal.mock.calls[0]![0]).toMatchObject({
       title: '温馨提示',
@@ -165,7 +162,7 @@ describe('the cancellation request', () => {
       path: '/app/message/insertMessage',
       answer: { code: 500, msg: '存在未完成的订单', data: null },
     })
-    const { tap } = open(CancelAccountPage, 'my/setting/zhuxiao')
+    const { tap } = await open(CancelAccountPage, 'my/setting/zhuxiao')
     await tap('继续注销')
     expect(feedback.showModal).toHaveBeenLastCalledWith({
       title: '注销失败',
@@ -177,7 +174,7 @@ describe('the cancellation request', () => {
   })
 
   it('goes back on "暂不注销" without asking', async () => {
-    const { tap } = open(CancelAccountPage, 'my/setting/zhuxiao')
+    const { tap } = await open(CancelAccountPage, 'my/setting/zhuxiao')
     await tap('暂不注销')
     expect(feedback.showModal).not.toHaveBeenCalled()
     expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
@@ -186,7 +183,7 @@ describe('the cancellation request', () => {
 
 describe('the phone change', () => {
   const NEW = '13912340000'
-  const fill = async (w: ReturnType<typeof open>['w'], phone: string, code: string) => {
+  const fill = async (w: Awaited<ReturnType<typeof open>>['w'], phone: string, code: string) => {
     const [p, c] = w.findAll('input')
     await p!.setValue(phone)
     await c!.setValue(code)
@@ -197,7 +194,7 @@ describe('the phone change', () => {
     [NEW, '', '请输入验证码'],
     ['', '123456', '请输入手机号'],
   ])('phone "%s" and code "%s" stop at "%s"', async (phone, code, toast) => {
-    const { w, tap } = open(PhoneChangePage, 'my/setting/userphone')
+    const { w, tap } = await open(PhoneChangePage, 'my/setting/userphone')
     await fill(w, phone, code)
     await tap('保存')
     expect(toasts()).toEqual([toast])
@@ -207,7 +204,7 @@ describe('the phone change', () => {
   it('binds the new number, keeps it on the device, and returns to the settings centre', async () => {
     await secureSet('accountPaP', { phone: '13800000002', password: 'velmora123' })
     nav.stack.push({ route: 'my/setting/userphone', fullPath: '/my/setting/userphone' })
-    const { w, tap } = open(PhoneChangePage, 'my/setting/userphone')
+    const { w, tap } = await open(PhoneChangePage, 'my/setting/userphone')
     await fill(w, NEW, '')
     await tap('获取验证码')
     await vi.waitFor(() => expect(standIn.ctx.state.sms.codes.get(NEW)).toBeDefined())
@@ -223,7 +220,7 @@ describe('the phone change', () => {
   })
 
   it('shows a refusal in "绑定手机号失败" and keeps the stored number', async () => {
-    const { w, tap } = open(PhoneChangePage, 'my/setting/userphone')
+    const { w, tap } = await open(PhoneChangePage, 'my/setting/userphone')
     await fill(w, NEW, '000000')
     await tap('保存')
     expect(feedback.showModal).toHaveBeenCalledWith({
@@ -240,7 +237,7 @@ describe('a failing back end', () => {
     'answering the cancellation with %s: "注销失败" tells it, still signed in',
     async (_, spec, told) => {
       await standIn.next({ path: '/app/message/insertMessage', ...spec })
-      const { tap } = open(CancelAccountPage, 'my/setting/zhuxiao')
+      const { tap } = await open(CancelAccountPage, 'my/setting/zhuxiao')
       await tap('继续注销')
       await vi.waitFor(() =>
         expect(feedback.showModal).toHaveBeenLastCalledWith({
@@ -258,7 +255,7 @@ describe('a failing back end', () => {
     'answering the phone change with %s: "绑定手机号失败" tells it, the form kept',
     async (_, spec, told) => {
       await standIn.next({ path: '/user/changePhone', ...spec })
-      const { w, tap } = open(PhoneChangePage, 'my/setting/userphone')
+      const { w, tap } = await open(PhoneChangePage, 'my/setting/userphone')
       const [phone, code] = w.findAll('input')
       await phone!.setValue('13912340000')
       await code!.setValue('123456')

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY, PageInstance, type Query } from '@/platform/runtime/page'
-import { findRoute } from '@/platform/runtime/routes'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Query } from '@/platform/runtime/page'
 import { secureClear } from '@/platform/secureStore'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { onSignIn } from '@/shell/session'
 import { OnboardingFlow } from '@/shell/onboarding/flow'
 import { FAILURE_CASES } from '../../../../tests/failureCases'
 import { feedback, remote } from '../../../../tests/fakes'
+import { mountPage } from '../../../../tests/mountPage'
 import { serviceOver, useStandIn } from '../../../../tests/shellSuite'
 import WxLoginPage from './WxLoginPage.vue'
 import NewLoginPage from './NewLoginPage.vue'
@@ -64,18 +64,15 @@ async function open(
   below = 'detail/index/gameDetail',
 ) {
   const route = which === 'public' ? 'pagesMove/public/login' : 'pagesMove/newPublic/login'
-  const page = new PageInstance(findRoute(route)!, query, `/${route}`)
   nav.stack = [
     { route: below, fullPath: `/${below}?activityId=301` },
     { route, fullPath: `/${route}` },
   ]
-  const w = mount(which === 'public' ? WxLoginPage : NewLoginPage, {
-    global: { provide: { [PAGE_KEY as symbol]: page } },
-    attachTo: document.body,
+  const { wrapper: w, page } = await mountPage(which === 'public' ? WxLoginPage : NewLoginPage, route, {
+    query,
+    fullPath: `/${route}`,
+    show: true,
   })
-  page.emit('load', query)
-  page.emit('show')
-  await flushPromises()
   const button = (text: string) => w.findAll('button').find((b) => b.text() === text)
   const tap = async (text: string) => {
     await button(text)!.trigger('click')
