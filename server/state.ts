@@ -16,6 +16,7 @@ import { freshBeans, type BeansPart } from './seed/beans'
 import { freshNotices, type NoticeRow } from './seed/notices'
 import { freshWeChat, type WeChatPart } from './records/wechat'
 import { freshCertification, type CertificationPart } from './records/certification'
+import { freshGifts, type GiftsPart } from './seed/gifts'
 
 export interface StoredFile {
   id: string
@@ -87,6 +88,8 @@ export interface Data {
   checkins: CheckinsPart
   /** Bean balances and movements, packs, VIP plans and members, check-in rewards, the day's task counts. */
   beans: BeansPart
+  /** The gift catalogue and what each user received. */
+  gifts: GiftsPart
   /** SMS codes sent and not yet spent, and when each phone was last sent one. */
   sms: SmsPart
   /** Recent failed password sign-ins by phone. */
@@ -129,6 +132,7 @@ function fresh(seed: Seed, passwords: PasswordHashes): Data {
     notices: freshNotices(),
     checkins: freshCheckins(),
     beans: freshBeans(users),
+    gifts: freshGifts(),
     sms: freshSms(),
     signIns: freshSignIns(),
   }

@@ -15,6 +15,7 @@ import * as faceService from './faceService'
 import * as feedback from './feedback'
 import * as follows from './follows'
 import * as gatherings from './gatherings'
+import * as gifts from './gifts'
 import * as help from './help'
 import * as im from './im'
 import * as login from './login'
@@ -85,6 +86,7 @@ export const modules: StandInModule[] = [
   checkin,
   beans,
   vip,
+  gifts,
   userActions,
   im,
 ]

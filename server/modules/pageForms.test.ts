@@ -57,6 +57,8 @@ const LISTS: [string, number | null, object | null, string[], string][] = [
     'total',
   ],
   ['/app/order?page=1&limit=10&state=', 1005, null, ['list'], ''],
+  ['/gift/wall/litUp?page=1&limit=1&otherUserId=1002', 1001, null, ['records', 'pages'], 'pages'],
+  ['/gift/wall/notLitUp?page=1&limit=5&otherUserId=1002', 1001, null, ['records', 'pages'], 'pages'],
 ]
 
 describe('page-result forms', () => {
@@ -64,7 +66,7 @@ describe('page-result forms', () => {
     const answer = body ? await s.post(user, path, body) : await s.get(user, path)
     expect(answer.code).toBe(0)
     expect(Object.keys(answer.data).sort()).toEqual([...fields].sort())
-    expect(answer.data.list.length).toBeGreaterThan(0)
+    expect((answer.data.list ?? answer.data.records).length).toBeGreaterThan(0)
     if (pagesField) expect(answer.data[pagesField]).toBeGreaterThanOrEqual(1)
   })
 

@@ -57,16 +57,25 @@ export function creditBeans(
   record(ctx, user, 1, bean, m)
 }
 
+const SPENDING_ORDER: readonly BeanKind[] = ['expireBean', 'foreverBean', 'currentBean']
+
 /**
- * Takes beans, time-limited ones first, then bought, then earned ones; false
- * (and nothing taken) when the balance is short.
+ * Takes beans, time-limited ones first, then bought, then earned ones — or
+ * only those of `kinds`, in their order; false (and nothing taken) when they
+ * fall short.
  */
-export function spendBeans(ctx: ServerContext, user: UserRow, bean: number, m: Movement): boolean {
+export function spendBeans(
+  ctx: ServerContext,
+  user: UserRow,
+  bean: number,
+  m: Movement,
+  kinds: readonly BeanKind[] = SPENDING_ORDER,
+): boolean {
   if (!Number.isSafeInteger(bean) || bean <= 0) throw new RangeError(`not a bean amount: ${bean}`)
   const wallet = walletOf(ctx, user)
-  if (totalBeans(wallet) < bean) return false
+  if (kinds.reduce((sum, kind) => sum + wallet[kind], 0) < bean) return false
   let left = bean
-  for (const kind of ['expireBean', 'foreverBean', 'currentBean'] as const) {
+  for (const kind of kinds) {
     const taken = Math.min(wallet[kind], left)
     wallet[kind] -= taken
     left -= taken
