@@ -46,7 +46,7 @@ const queries = async (path: string) =>
   (await backEnd.requests(path)).filter((r) => r.path === path).map((r) => r.query)
 
 describe('home tab', () => {
-  it('asks for the location once, resolves the city and lists posts and activities page by page', () =>
+  it('asks for the location once, resolves the city and lists the first ten posts and activities', () =>
     onPhone(
       'home',
       async (page, { errors }) => {
@@ -75,16 +75,18 @@ describe('home tab', () => {
         expect(Number(first!.longitude)).toBeCloseTo(HANGZHOU.longitude, 1)
         await shot(page, 'home-tab-activities')
 
-        // Reaching the bottom asks for the next page and appends it.
+        // The home tab pages no further: "加载更多" under the ten cards leads to the full list instead.
+        const more = page.locator(`${HOME} .home__list`).getByRole('button', { name: /加载更多/ })
+        await more.waitFor()
+        const lastCard = (await cards.last().boundingBox())!
+        expect((await more.boundingBox())!.y).toBeGreaterThan(lastCard.y + lastCard.height - 1)
         await scrollToBottom(page)
-        await expect.poll(() => cards.count()).toBe(20)
-        expect((await queries('/app/activity/selectActivities')).map((q) => q.page)).toEqual(['1', '2'])
 
-        // Pulling down asks for page 1 again and replaces the list.
+        // Pulling down asks for page 1 again; a page 2 asked at the bottom would stand before it.
         await pullDown(page)
         await expect
           .poll(async () => (await queries('/app/activity/selectActivities')).map((q) => q.page))
-          .toEqual(['1', '2', '1'])
+          .toEqual(['1', '1'])
         await expect.poll(() => cards.count()).toBe(10)
 
         // A card opens the activity detail (the detail page itself may not be built yet).
@@ -112,24 +114,42 @@ describe('home tab', () => {
       AT_WEST_LAKE,
     ))
 
-  it('asks a failed page again instead of skipping it', () =>
+  it('a full list asks a failed page again instead of skipping it, and says why', () =>
     onPhone(
-      'home-retry',
+      'list-retry',
       async (page) => {
         await openHome(page)
         await page.locator('#dajuid').click()
-        const cards = page.locator(`${HOME} .activity-list > article`)
-        await expect.poll(() => cards.count()).toBe(10)
+        await page
+          .locator(`${HOME} .home__list`)
+          .getByRole('button', { name: /加载更多/ })
+          .click()
+        const office = 'section.page[data-route="package/pages/lists/officeList"]'
+        const row = (index: number) => page.locator(`${office} [data-index="${index}"] article`)
+        await row(0).waitFor()
         await backEnd.next({
           path: '/app/activity/selectActivities',
           answer: { code: 500, msg: '服务繁忙', data: null },
         })
-        await scrollToBottom(page)
-        await page.getByRole('button', { name: '上拉显示更多' }).waitFor()
-        expect(await cards.count()).toBe(10)
-        await page.getByRole('button', { name: '上拉显示更多' }).click()
-        await expect.poll(() => cards.count()).toBe(20)
-        expect((await queries('/app/activity/selectActivities')).map((q) => q.page)).toEqual(['1', '2', '2'])
+        const failed = page.locator(`${office} [role="alert"]`, { hasText: '服务繁忙' })
+        // To the bottom until the next page is asked for: the windowed list may still be growing.
+        await expect
+          .poll(async () => {
+            await page
+              .locator(`${office} .page__body`)
+              .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+            return failed.count()
+          })
+          .toBe(1)
+        await failed.getByRole('button', { name: '重新加载' }).click()
+        await row(10).waitFor()
+        expect((await queries('/app/activity/selectActivities')).map((q) => q.page)).toEqual([
+          '1',
+          '1',
+          '2',
+          '2',
+        ])
+        await page.getByRole('button', { name: '返回' }).click()
 
         await page.locator('#paidui').click()
         await shot(page, 'home-tab-masters')

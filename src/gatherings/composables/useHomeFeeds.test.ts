@@ -84,12 +84,34 @@ describe('home tab lists', () => {
     expect(reloadMasters).toHaveBeenCalledOnce()
   })
 
-  it('pages the tab on screen only', async () => {
+  it('shows the first ten entries of an answer and never asks for a later page', async () => {
+    api.queryTalkPage.mockResolvedValue(
+      page(
+        rows(12, (i) => ({ talkId: i })),
+        42,
+      ),
+    )
     const feeds = useHomeFeeds({ position: ref(null) })
     await feeds.reload(1)
-    feeds.loadMore()
+    expect(feeds.shownPosts.value.map((p) => p.talkId)).toEqual(Array.from({ length: 10 }, (_, i) => i))
+    expect('loadMore' in feeds).toBe(false)
+    await feeds.reload(1)
+    expect(api.queryTalkPage.mock.calls.map(([q]) => q.page)).toEqual([1, 1])
+  })
+
+  it('a failed load keeps what the tab showed and says why; none is no empty city', async () => {
+    const feeds = useHomeFeeds({ position: ref(null) })
+    feeds.select(2)
     await settle()
-    expect(api.queryTalkPage).toHaveBeenLastCalledWith({ city: '', page: 2, size: 10 })
-    expect(api.selectActivities).not.toHaveBeenCalled()
+    api.selectActivities.mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
+    await feeds.reload(2)
+    expect(feeds.shownActivities.value).toHaveLength(5)
+    expect(feeds.activities.error.value).toBe('服务繁忙')
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    api.queryTalkPage.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    feeds.select(1)
+    await settle()
+    expect(feeds.posts.empty.value).toBe(false)
+    expect(feeds.posts.error.value).toBe('网络异常，请稍后重试')
   })
 })

@@ -1,5 +1,6 @@
-// The three tabs of the home tab and their lists. Each list has its own
-// paginator, so "加载更多" and paging follow that list's own answer.
+// The three tabs of the home tab and their lists. The home tab shows the first
+// page of each list only (at most ten entries, no paging); "加载更多" under a
+// list opens its full list page when that list's own count says there is more.
 import { computed, ref, type Ref } from 'vue'
 import { selectActivities } from '@/gatherings/api/activities'
 import { queryTalkPage } from '@/gatherings/api/talks'
@@ -58,18 +59,17 @@ export function useHomeFeeds(o: HomeFeedsOptions) {
     return Promise.resolve()
   }
 
+  /** What a list shows here: its first entries, however many an answer brought. */
+  const preview = <T>(items: readonly T[]): T[] => items.slice(0, HOME_PREVIEW_SIZE)
+  const shownPosts = computed(() => preview(posts.items.value))
+  const shownActivities = computed(() => preview(activities.items.value))
+
   /** Another tab: the post list empties and the chosen list loads; the others keep theirs meanwhile. */
   function select(next: HomeTab): void {
     if (next === tab.value) return
     tab.value = next
     posts.clear()
     void reload(next)
-  }
-
-  /** The next page of the tab on screen. */
-  function loadMore(): void {
-    if (tab.value === 1) void posts.loadMore()
-    else if (tab.value === 2) void activities.loadMore()
   }
 
   const current = computed(() => (tab.value === 1 ? posts : tab.value === 2 ? activities : null))
@@ -80,5 +80,5 @@ export function useHomeFeeds(o: HomeFeedsOptions) {
     return !!current.value?.items.value.length && total !== undefined && total > HOME_PREVIEW_SIZE
   })
 
-  return { tab, posts, activities, current, hasFullList, reload, select, loadMore }
+  return { tab, posts, activities, shownPosts, shownActivities, current, hasFullList, reload, select }
 }
