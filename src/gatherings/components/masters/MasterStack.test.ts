@@ -86,4 +86,18 @@ describe('MasterStack', () => {
     expect(w.find('.master-card').exists()).toBe(false)
     expect(w.find('.empty').exists()).toBe(true)
   })
+
+  it('a failed first load says why in place of the empty state, and "重新加载" loads again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.mocked(queryMasters).mockRejectedValueOnce({ errMsg: 'request:fail' })
+    const stack = useMasterStack()
+    await stack.load()
+    const w = mount(MasterStack, { props: { stack } })
+    expect(w.find('.empty').exists()).toBe(false)
+    expect(w.get('[role="alert"]').text()).toContain('网络异常，请稍后重试')
+    vi.mocked(queryMasters).mockResolvedValue(ok({ list: [MASTER] }))
+    await w.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.master-card')).toHaveLength(1)
+  })
 })

@@ -166,12 +166,26 @@ describe('the card buttons', () => {
     expect(s.cards.value[0]).toMatchObject({ userId: 1001, isFollow: 1 })
   })
 
-  it('a refused follow changes nothing and shows nothing', async () => {
-    vi.mocked(followMaster).mockResolvedValue({ code: 500, msg: '不能关注', data: null } as never)
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 500, msg: '不能关注', data: null }), '不能关注'],
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail' }), '网络异常，请稍后重试'],
+  ])('%s to a follow changes nothing and says why', async (_name, answer, told) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.mocked(followMaster).mockImplementation(answer as never)
     const s = await loaded()
     await s.follow(s.cards.value[0]!)
     expect(s.cards.value[0]!.isFollow).toBe(0)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: told, icon: 'none' })
+  })
+
+  it('a failed load keeps the stack and says why; a later load clears it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const s = await loaded()
+    vi.mocked(queryMasters).mockResolvedValueOnce('<h1>502</h1>' as never)
+    await s.load()
+    expect([order(s), s.error.value]).toEqual([[1001, 1002, 1003], '网络异常，请稍后重试'])
+    await s.load()
+    expect(s.error.value).toBe('')
   })
 
   it.each(['pass', 'follow'] as const)('%s asks a signed-out user to sign in', async (button) => {

@@ -2,8 +2,8 @@
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { followMaster, queryMasters } from '@/gatherings/api/masters'
-import { isOk } from '@/base/envelope'
 import { pageUrl } from '@/base/links'
+import { ask, submit } from '@/shell/failure'
 import { openPage } from '@/shell/navigation'
 import { askToSignIn, isSignedIn } from '@/shell/session'
 import { toStackCard, type StackCard } from './masterCard'
@@ -17,6 +17,8 @@ export const FLY_OUT_MS = 1001
 
 export function useMasterStack() {
   const cards = ref<StackCard[]>([])
+  /** The last load's failure text; '' once a load answered. */
+  const error = ref('')
   const transition = ref(STACK_TRANSITION)
   let startX = 0
   /** Set while the top card flies out: the stack takes no other move until it has cycled. */
@@ -30,16 +32,17 @@ export function useMasterStack() {
   }
 
   async function load(): Promise<void> {
-    try {
-      const answer = await queryMasters()
-      if (!isOk(answer)) return
-      // A fresh list replaces a card that was still flying out of the old one.
-      stopFlying()
-      transition.value = STACK_TRANSITION
-      cards.value = (answer.data?.list ?? []).map(toStackCard)
-    } catch (e) {
-      console.log('party masters did not load', e)
+    // A failed load leaves the stack as it was; the failure is said where no cards stand.
+    const answer = await ask(queryMasters, { what: 'party masters' })
+    if (!answer.ok) {
+      error.value = answer.message
+      return
     }
+    error.value = ''
+    // A fresh list replaces a card that was still flying out of the old one.
+    stopFlying()
+    transition.value = STACK_TRANSITION
+    cards.value = (answer.data?.list ?? []).map(toStackCard)
   }
 
   /** The top card to the bottom, without animating the move itself. */
@@ -92,14 +95,10 @@ export function useMasterStack() {
 
   async function follow(card: StackCard): Promise<void> {
     if (!isSignedIn()) return void askToSignIn()
-    try {
-      const answer = await followMaster(card.userId)
-      if (!isOk(answer)) return
-      card.isFollow = 1
-      showToast({ title: answer.msg, icon: 'none' })
-    } catch (e) {
-      console.log('follow did not go through', e)
-    }
+    const answer = await submit(() => followMaster(card.userId), { what: 'follow' })
+    if (!answer.ok) return
+    card.isFollow = 1
+    showToast({ title: answer.answer.msg, icon: 'none' })
   }
 
   /** A tap on a card opens its master's home page; the release of a drag is no tap. */
@@ -111,7 +110,7 @@ export function useMasterStack() {
     void openPage(pageUrl('my/gird/zhuye', { userId: String(card.userId) }))
   }
 
-  return { cards, transition, load, touchStart, touchMove, touchEnd, pass, follow, openHome }
+  return { cards, error, transition, load, touchStart, touchMove, touchEnd, pass, follow, openHome }
 }
 
 export type MasterStack = ReturnType<typeof useMasterStack>

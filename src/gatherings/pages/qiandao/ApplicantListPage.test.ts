@@ -157,10 +157,15 @@ describe('the applicant list', () => {
     expect(navigateTo).toHaveBeenCalledWith({ url: '/my/gird/zhuye?userId=1001' })
   })
 
-  it('keeps the list on a refused load, hides the indicator, and shows the empty state when empty', async () => {
-    vi.mocked(api.selectApplicantList).mockResolvedValue({ code: 500, msg: 'x', data: null } as never)
+  it('a refused load hides the indicator and says why with "重新加载", never the empty state', async () => {
+    vi.mocked(api.selectApplicantList).mockResolvedValue({
+      code: 500,
+      msg: '活动不存在',
+      data: null,
+    } as never)
     const w = await open()
     expect(hideLoading).toHaveBeenCalled()
-    expect(w.find('.empty').text()).toBe('暂无内容')
+    expect(w.find('.empty').exists()).toBe(false)
+    expect(w.get('[role="alert"]').text()).toBe('活动不存在重新加载')
   })
 })
