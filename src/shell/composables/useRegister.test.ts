@@ -11,6 +11,7 @@ import {
 } from '@/shell/login/registration'
 import { smsCodePath } from '@/shell/api/login'
 import { feedback, remote } from '../../../tests/fakes'
+import { FAILURE_CASES } from '../../../tests/failureCases'
 import { serviceOver, useStandIn } from '../../../tests/shellSuite'
 import { lastSmsCode } from '../../../server/modules/sms'
 import RegisterPage from '../pages/login/RegisterPage.vue'
@@ -152,8 +153,11 @@ describe('send button', () => {
   it.each([
     ['the back end text', '请稍后再试', '请稍后再试'],
     ['a fixed text when it is empty', '', '请一分钟后再获取验证码'],
+    ['the network text without an answer', null, '网络异常，请稍后重试'],
   ])('a refusal shows "短信发送失败" with %s and keeps the button ready', async (_, msg, content) => {
-    await standIn.next({ path: `/app/Login/sendMsg/${PHONE}/1`, answer: { code: 500, msg } })
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const path = `/app/Login/sendMsg/${PHONE}/1`
+    await standIn.next(msg === null ? { path, drop: true } : { path, answer: { code: 500, msg } })
     const w = await open(RegisterPage, 'pagesMove/public/register')
     await fill(w, { 请输入手机号: PHONE })
     await sendCode(w)
@@ -264,6 +268,24 @@ describe('registration', () => {
     expect(nav.switchTab).not.toHaveBeenCalled()
     w.unmount()
   })
+
+  it.each(FAILURE_CASES)(
+    '%s: "注册失败" tells it, nothing is stored, the form keeps what was typed',
+    async (_, spec, told) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      const w = await registerOn(RegisterPage, 'pagesMove/public/register', '')
+      await standIn.next({ path: '/app/Login/registApp', ...spec })
+      await button(w, '注册').trigger('click')
+      await vi.waitFor(() => expect(feedback.showModal).toHaveBeenCalled())
+      expect(feedback.showModal).toHaveBeenCalledWith({ title: '注册失败', content: told, showCancel: false })
+      expect(feedback.showLoading).toHaveBeenCalledWith({ title: '注册中...', mask: true })
+      expect(feedback.hideLoading).toHaveBeenCalled()
+      expect(getStorageSync('token')).toBe('')
+      expect((input(w, '请输入用户名').element as HTMLInputElement).value).toBe('新人')
+      expect((input(w, '请设置密码').element as HTMLInputElement).value).toBe('secret1')
+      w.unmount()
+    },
+  )
 
   it('a failed profile refresh shows "登录失败" and signs the new account out', async () => {
     const w = await registerOn(RegisterPlain, 'pagesMove/newPublic/register', '')

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { hideLoading, showModal } from '@/platform/feedback'
+import { NETWORK_MESSAGE, submit as send, tellFailure } from '@/shell/failure'
 import { logFailure } from '@/base/log'
 import { rememberAccountPaP } from '@/shell/login/accountPaP'
 import { registApp } from '@/shell/api/login'
@@ -57,21 +58,19 @@ export function useRegister(page: RegisterPage) {
       $queue.showToast(fault)
       return
     }
-    $queue.showLoading('注册中...')
     const withInvitation = !!form.invitation
     const call = registrationCall(form, String($queue.getData('openId') ?? ''))
-    let answer: { code?: unknown; msg?: unknown }
-    try {
-      answer = await registApp(call)
-    } catch (e) {
-      hideLoading()
-      console.log('registration call failed', e)
-      return
-    }
-    const reply = Number(answer.code) === 0 ? registrationReply(answer) : null
-    hideLoading()
+    // A refusal says the back end's reason, no answer the network text; the form keeps what was typed.
+    const refused = { modal: '注册失败' }
+    const answer = await send(() => registApp(call), {
+      loading: '注册中...',
+      notice: refused,
+      what: 'registration',
+    })
+    if (!answer.ok) return
+    const reply = registrationReply(answer.answer)
     if (!reply) {
-      await showModal({ title: '注册失败', content: String(answer.msg ?? ''), showCancel: false })
+      await tellFailure(NETWORK_MESSAGE, refused)
       return
     }
     if (page === 'standard' || !withInvitation) $queue.showToast('注册成功')

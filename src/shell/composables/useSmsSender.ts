@@ -1,7 +1,8 @@
 import { ref } from 'vue'
-import { hideLoading, showModal } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { requestSmsCode, type SmsCodePurpose } from '@/shell/api/login'
-import { SEND_LABEL, smsRefusalText, waitLabel } from '@/shell/login/smsCode'
+import { submit } from '@/shell/failure'
+import { SEND_LABEL, SMS_FAILED_TITLE, smsFailureText, waitLabel } from '@/shell/login/smsCode'
 import { $queue } from '@/shell/queue'
 
 /** The first fault of a phone before a code is asked for, or null. */
@@ -43,21 +44,23 @@ export function useSmsSender(purpose: SmsCodePurpose, phone: () => string) {
       return
     }
     asking = true
-    $queue.showLoading('正在发送验证码...')
     try {
-      const answer = await requestSmsCode(number, purpose)
-      if (Number(answer.code) === 0) {
+      const answer = await submit(() => requestSmsCode(number, purpose), {
+        loading: '正在发送验证码...',
+        notice: 'none',
+        what: 'code request',
+      })
+      if (answer.ok) {
         sending.value = true
         $queue.showToast('验证码发送成功请注意查收')
         tick()
-        hideLoading()
       } else {
-        hideLoading()
-        await showModal({ title: '短信发送失败', content: smsRefusalText(answer.msg), showCancel: false })
+        await showModal({
+          title: SMS_FAILED_TITLE,
+          content: smsFailureText(answer.answer),
+          showCancel: false,
+        })
       }
-    } catch (e) {
-      hideLoading()
-      console.log('code request failed', e)
     } finally {
       asking = false
     }

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { hideLoading, showModal, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
+import { submit as send } from '@/shell/failure'
 import { onLoad } from '@/platform/runtime'
 import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
@@ -20,22 +21,15 @@ export function useComplaintForm() {
   async function submit(): Promise<void> {
     if (!content.value) return showToast({ title: '请输入投诉内容', icon: 'none' })
     if (!pictures.value.length) return $queue.showToast('请添加图片!')
-    $queue.showLoading('加载中...')
-    try {
-      const body = complaintRecord(target, content.value, pictures.value, $queue.getData('userId'))
-      const res = await insertMessage(body)
-      hideLoading()
-      if (Number(res.code) === 0) {
-        $queue.showToast('投诉成功，等待平台处理！')
-        setTimeout(() => void goBack(), BACK_AFTER_MS)
-        return
-      }
-      await showModal({ title: '投诉失败', content: String(res.msg ?? ''), showCancel: false })
-    } catch (e) {
-      hideLoading()
-      showToast({ title: '网络异常，请稍后重试', icon: 'none' })
-      console.log('complaint not sent', e)
-    }
+    const body = complaintRecord(target, content.value, pictures.value, $queue.getData('userId'))
+    const answer = await send(() => insertMessage(body), {
+      loading: '加载中...',
+      notice: { modal: '投诉失败' },
+      what: 'complaint',
+    })
+    if (!answer.ok) return
+    $queue.showToast('投诉成功，等待平台处理！')
+    setTimeout(() => void goBack(), BACK_AFTER_MS)
   }
 
   return { content, pictures, submit }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { getDeviceInfo } from '@/platform/deviceInfo'
-import { hideLoading, showActionSheet, showModal, showToast } from '@/platform/feedback'
+import { showActionSheet, showToast } from '@/platform/feedback'
+import { submit as send } from '@/shell/failure'
 import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { insertMessage } from '@/shell/api/messages'
@@ -27,22 +28,14 @@ export function useFeedbackForm() {
     if ($queue.getChatSearchKeys(content.value))
       return showToast({ title: '输入内容带有非法关键字请重新输入', icon: 'none', duration: 1500 })
     if (!contact.value) return showToast({ title: '请填写QQ或邮箱', icon: 'none' })
-    $queue.showLoading('加载中...')
-    try {
-      const res = await insertMessage(feedbackRecord(device, content.value, contact.value))
-      hideLoading()
-      if (Number(res.code) === 0) {
-        showToast({ title: '反馈成功', icon: 'success' })
-        setTimeout(() => void goBack(), BACK_AFTER_MS)
-        return
-      }
-      await showModal({ title: '反馈失败', content: String(res.msg ?? ''), showCancel: false })
-    } catch (e) {
-      // A lost connection must not leave the spinner over a form the user cannot reach.
-      hideLoading()
-      showToast({ title: '网络异常，请稍后重试', icon: 'none' })
-      console.log('feedback not sent', e)
-    }
+    const answer = await send(() => insertMessage(feedbackRecord(device, content.value, contact.value)), {
+      loading: '加载中...',
+      notice: { modal: '反馈失败' },
+      what: 'feedback',
+    })
+    if (!answer.ok) return
+    showToast({ title: '反馈成功', icon: 'success' })
+    setTimeout(() => void goBack(), BACK_AFTER_MS)
   }
 
   return { content, contact, quickType, submit }

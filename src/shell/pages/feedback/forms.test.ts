@@ -94,13 +94,20 @@ describe('feedback form', () => {
     expect(nav.navigateBack).not.toHaveBeenCalled()
   })
 
-  it('takes the spinner away when the connection fails', async () => {
+  it('takes the spinner away when the connection fails, says so and keeps the text', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     api.postJson.mockRejectedValue({ errMsg: 'request:fail' })
     const w = await open(FeedbackPage, 'my/feedback/index')
     await w.find('textarea').setValue('卡')
     await w.find('input').setValue('q')
     await submit(w)
     expect(fb.hideLoading).toHaveBeenCalled()
+    expect(fb.showModal).toHaveBeenCalledWith({
+      title: '反馈失败',
+      content: '网络异常，请稍后重试',
+      showCancel: false,
+    })
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('卡')
   })
 })
 
