@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { type Query } from '@/platform/runtime/page'
 import { feedback, remote } from '../../../../tests/fakes'
-import { serviceOver, UNREACHABLE, useStandIn } from '../../../../tests/shellSuite'
+import { FAILURE_CASES } from '../../../../tests/failureCases'
+import { serviceOver, useStandIn } from '../../../../tests/shellSuite'
 import AgreementPage from './AgreementPage.vue'
 import CustomerPage from './CustomerPage.vue'
 import PrivacyPage from './PrivacyPage.vue'
@@ -48,23 +49,27 @@ describe('agreement page', () => {
   })
 
   it.each([
-    ['another code', () => answer(177, { value: '<p>x</p>', min: '标题' }, 500)],
-    ['no data', () => answer(177, null)],
-  ])('stays blank with %s', async (_case, arrange) => {
-    await arrange()
-    const w = await open(AgreementPage, 'my/setting/xieyi', { typeId: '177' })
-    await vi.waitFor(async () => expect(await standIn.requests('/app/common/type/177')).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 50))
-    expect(w.find('.rich-text').text()).toBe('')
-    expect(feedback.showModal).not.toHaveBeenCalled()
+    ['no such typeId', { typeId: '99999' }, true],
+    ['a typeId that is no setting number', { typeId: '../177' }, false],
+    ['no typeId', {}, false],
+  ])('shows the empty state for %s', async (_case, query, asked) => {
+    const w = await open(AgreementPage, 'my/setting/xieyi', query)
+    await vi.waitFor(() => expect(w.find('.empty').exists()).toBe(true))
+    expect(w.text()).toContain('暂无内容')
+    expect((await standIn.requests('/app/common/type/')).length > 0).toBe(asked)
     w.unmount()
   })
 
-  it('a transport failure shows nothing', async () => {
-    remote.service = serviceOver(UNREACHABLE)
+  it.each(FAILURE_CASES)('%s: says "%s" with 重新加载, which loads the text', async (_case, spec, told) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await standIn.next({ path: '/app/common/type/176', ...spec })
     const w = await open(PrivacyPage, 'my/setting/mimi')
-    expect(w.find('.rich-text').text()).toBe('')
-    expect(feedback.showToast).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(w.find('[role="alert"]').exists()).toBe(true))
+    expect(w.get('[role="alert"]').text()).toBe(`${told}重新加载`)
+    expect(w.find('.empty').exists()).toBe(false)
+    await answer(176, { value: '<p>隐私政策全文</p>', min: '' })
+    await w.get('.load-failed__retry').trigger('click')
+    await vi.waitFor(() => expect(w.find('.rich-text').text()).toContain('隐私政策全文'))
     w.unmount()
   })
 })
