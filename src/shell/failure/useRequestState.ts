@@ -17,6 +17,8 @@ export type LoadState = 'idle' | 'loading' | 'ready' | 'failed'
 export interface RequestStateOptions extends AskOptions {
   /** The loading indicator's text while a load runs; none by default (pages draw a skeleton). */
   loading?: string
+  /** A failure with nothing shown is told in a toast as well (where a page's rules say so). */
+  toastAlways?: boolean
 }
 
 export interface RequestState<T> {
@@ -56,6 +58,7 @@ export function useRequestState<T>(
     } else {
       error.value = result.message
       state.value = 'failed'
+      if (o.toastAlways) showToast({ title: result.message, icon: 'none' })
     }
     return result
   }

@@ -1,24 +1,25 @@
-import { ref } from 'vue'
-import { showToast } from '@/platform/feedback'
+import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/runtime'
 import { selectHelpWordDetails } from '@/shell/api/help'
+import { isRecord, useRequestState } from '@/shell/failure'
 import type { HelpArticle } from './records'
 
 export function useHelpArticle() {
   const title = ref('')
-  const article = ref<HelpArticle | null>(null)
-
-  onLoad(async (query) => {
-    title.value = query.title ?? ''
-    if (!query.helpWordId) return
-    try {
-      const res = await selectHelpWordDetails(query.helpWordId)
-      if (Number(res.code) === 0) article.value = res.data as HelpArticle
-      else showToast({ title: String(res.msg ?? ''), icon: 'none' })
-    } catch (e) {
-      console.log('help article unavailable', e)
-    }
+  let helpWordId = ''
+  const request = useRequestState(() => selectHelpWordDetails(helpWordId), {
+    accept: isRecord,
+    what: 'help article',
+    toastAlways: true,
   })
 
-  return { title, article }
+  onLoad((query) => {
+    title.value = query.title ?? ''
+    helpWordId = query.helpWordId ?? ''
+    if (helpWordId) void request.load()
+  })
+
+  const article = computed(() => (request.data.value as HelpArticle | null) ?? null)
+  const failed = computed(() => request.state.value === 'failed')
+  return { title, article, failed, error: request.error, reload: request.load }
 }

@@ -1,6 +1,6 @@
-import { ref } from 'vue'
-import { showToast } from '@/platform/feedback'
+import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/runtime'
+import { submit, useRequestState } from '@/shell/failure'
 import { openCustomerService } from '@/shell/content/customerService'
 import { openPage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
@@ -8,6 +8,7 @@ import { selectHelpList, selectHelpWordList } from '@/shell/api/help'
 import { helpDetailUrl, toggleCategory, type HelpCategory, type HelpQuestion } from './records'
 
 export function useHelpCentre() {
+  const list = useRequestState(selectHelpList, { what: 'help categories', toastAlways: true })
   const categories = ref<HelpCategory[]>([])
   const questions = ref<HelpQuestion[]>([])
   const current = ref(0)
@@ -15,16 +16,14 @@ export function useHelpCentre() {
   // Only the answer for the latest tap may fill the shared question list.
   let asked = 0
 
-  onLoad(async () => {
+  async function loadCategories(): Promise<void> {
+    const answer = await list.load()
+    if (answer?.ok) categories.value = Array.isArray(answer.data) ? (answer.data as HelpCategory[]) : []
+  }
+
+  onLoad(() => {
     mode.value = String($queue.getData('SelKeFu') ?? '')
-    try {
-      const res = await selectHelpList()
-      if (Number(res.code) === 0)
-        categories.value = Array.isArray(res.data) ? (res.data as HelpCategory[]) : []
-      else showToast({ title: String(res.msg ?? ''), icon: 'none' })
-    } catch (e) {
-      console.log('help categories unavailable', e)
-    }
+    void loadCategories()
   })
 
   async function tapCategory(index: number): Promise<void> {
@@ -34,13 +33,10 @@ export function useHelpCentre() {
     current.value = index
     categories.value = toggleCategory(categories.value, index)
     const ticket = ++asked
-    try {
-      const res = await selectHelpWordList(category.helpClassifyId)
-      if (ticket === asked && Number(res.code) === 0 && Array.isArray(res.data))
-        questions.value = res.data as HelpQuestion[]
-    } catch (e) {
-      console.log('help questions unavailable', e)
-    }
+    // A tap that waits shows the indicator; a failure says why, and a second tap asks again.
+    const answer = await submit(() => selectHelpWordList(category.helpClassifyId), { what: 'help questions' })
+    if (ticket === asked && answer.ok && Array.isArray(answer.data))
+      questions.value = answer.data as HelpQuestion[]
   }
 
   const isOpen = (index: number) => current.value === index && Number(categories.value[index]?.parentId) !== 0
@@ -48,5 +44,18 @@ export function useHelpCentre() {
   const openFeedback = () => openPage('/my/feedback/index')
   const contact = () => openCustomerService({ askSignIn: true })
 
-  return { categories, questions, mode, isOpen, tapCategory, openQuestion, openFeedback, contact }
+  const failed = computed(() => list.state.value === 'failed')
+  return {
+    categories,
+    questions,
+    mode,
+    failed,
+    error: list.error,
+    loadCategories,
+    isOpen,
+    tapCategory,
+    openQuestion,
+    openFeedback,
+    contact,
+  }
 }

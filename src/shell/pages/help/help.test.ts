@@ -43,8 +43,8 @@ beforeEach(() => {
           : { code: 0, data: QUESTIONS[String(p?.helpClassifyId)] ?? [] },
       ),
     )
-  fb.showToast.mockClear()
-  fb.showModal.mockClear()
+  for (const f of Object.values(fb)) f.mockReset()
+  fb.showModal.mockResolvedValue({ confirm: false, cancel: true })
   nav.navigateTo.mockClear()
   setStorageSync('SelKeFu', '4')
   removeStorageSync('token')
@@ -90,11 +90,32 @@ describe('help centre', () => {
     expect(w.findAll('.help__question')).toHaveLength(0)
   })
 
-  it('shows a refused category list as a toast', async () => {
-    api.get.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
+  it.each([
+    [
+      'a refused category list',
+      () => api.get.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }),
+      '服务繁忙',
+    ],
+    ['no answer', () => api.get.mockRejectedValueOnce({ errMsg: 'request:fail' }), '网络异常，请稍后重试'],
+  ])('shows %s as a toast and offers 重新加载, which lists the categories', async (_case, arrange, told) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    arrange()
     const w = await open(HelpCentrePage, 'my/setting/feedbackIndex')
-    expect(fb.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
+    expect(fb.showToast).toHaveBeenCalledWith({ title: told, icon: 'none' })
     expect(heads(w)).toHaveLength(0)
+    await w.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(heads(w).map((h) => h.text())).toEqual(['报名', '发布'])
+    expect(w.find('.load-failed').exists()).toBe(false)
+  })
+
+  it('a question list that fails says why under the loading indicator; the category shows none', async () => {
+    const w = await open(HelpCentrePage, 'my/setting/feedbackIndex')
+    api.get.mockResolvedValueOnce('<h1>502 Bad Gateway</h1>')
+    await tapHead(w, 0)
+    expect(fb.showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true })
+    expect(fb.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(w.findAll('.help__question')).toHaveLength(0)
   })
 
   it.each([
@@ -148,5 +169,12 @@ describe('help article', () => {
     const w = await open(HelpDetailPage, 'my/setting/helpDetail', { helpWordId: '9', title: 't' })
     expect(fb.showToast).toHaveBeenCalledWith({ title: '文章不存在', icon: 'none' })
     expect(w.find('.article__title').exists()).toBe(false)
+    api.get.mockResolvedValue({
+      code: 0,
+      data: { helpWordTitle: '能退款吗？', helpWordContent: '<p>可以</p>' },
+    })
+    await w.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.article__title').text()).toBe('能退款吗？')
   })
 })
