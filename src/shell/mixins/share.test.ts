@@ -29,6 +29,10 @@ describe('reading a share record', () => {
       '{"bindType":"3","referrerId":"","businessId":null}',
       { bindType: '3', referrerId: '', businessId: null },
     ],
+    [
+      '{"bindType":"3","referrerId":"1003","businessId":"夏日音乐节 早鸟票","typeState":"2.1"}',
+      { bindType: '3', referrerId: '1003', businessId: '夏日音乐节 早鸟票', typeState: '2.1' },
+    ],
   ])('keeps the share fields of %s', (text, record) => {
     expect(parseShareRecord(text)).toEqual(record)
   })
@@ -41,14 +45,19 @@ describe('reading a share record', () => {
     ['{"bindType":"3","referrerId":{"id":1}}'],
     ['{"bindType":"3","referrerId":"1&bindType=2"}'],
     ['{"bindType":"3","businessId":"<img src=x>"}'],
+    ['{"bindType":"3","referrerId":"张三"}'],
+    ['{"bindType":"3","referrerId":10.5}'],
+    ['{"bindType":"3","referrerId":1002,"typeState":"a\\nb"}'],
+    [`{"bindType":"3","businessId":"${'长'.repeat(201)}"}`],
     [''],
   ])('refuses %s', (text) => {
     expect(parseShareRecord(text)).toBeNull()
   })
 
-  it('stores a link’s record, and a broken link replaces nothing', () => {
+  it('stores a link’s record, and an unreadable one replaces nothing', () => {
     expect(storeSharedLink({ shareData: JSON.stringify(TICKET) })).toBe(true)
     expect(storeSharedLink({ shareData: '{broken' })).toBe(false)
+    expect(storeSharedLink({ shareData: JSON.stringify({ ...TICKET, referrerId: 'x.y' }) })).toBe(false)
     expect(parseShareRecord(getStorageSync('shareData'))).toEqual(TICKET)
     expect(typeof getStorageSync('shareData')).toBe('string')
   })

@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { onLoad, onShareAppMessage, onShow, type Query, type ShareContent } from '@/platform/runtime'
+import { asId } from '@/base/links'
 import { insertPromotionRelation } from '@/shell/api/promotion'
 import { isSignedIn } from '@/shell/session'
 
@@ -23,23 +24,37 @@ export interface ShareRecord {
 export const SHARE_KEY = 'shareData'
 export const SHARE_FIELDS = ['bindType', 'referrerId', 'businessId', 'typeState'] as const
 
-// Ids and codes only: a link is outside text and its record goes back out in links and forms.
-const SAFE_TEXT = /^[\w-]{0,64}$/
+// Each field by its own kind: the sharer is a user id; the others are codes or
+// texts (a ticket's name may be Chinese, a code may carry a dot). A link is
+// outside text: nothing of it is markup, and it stays short.
+const TEXT = /^[^\u0000-\u001f\u007f<>]{0,200}$/
 
-function cleanValue(value: unknown): ShareValue | undefined {
-  if (value === null) return null
+type FieldKind = 'id' | 'text'
+const KINDS: Record<(typeof SHARE_FIELDS)[number], FieldKind> = {
+  bindType: 'text',
+  referrerId: 'id',
+  businessId: 'text',
+  typeState: 'text',
+}
+
+const blankValue = (value: unknown): value is '' | null => value === null || value === ''
+
+function cleanValue(value: unknown, kind: FieldKind): ShareValue | undefined {
+  // An empty field is kept as it is: the binding waits until it is filled.
+  if (blankValue(value)) return value
+  if (kind === 'id') return asId(value) === null ? undefined : (value as string | number)
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string') return SAFE_TEXT.test(value) ? value : undefined
+  if (typeof value === 'string') return TEXT.test(value) ? value : undefined
   return undefined
 }
 
-/** The share fields of a record; null when anything in them is not a share value. */
+/** The share fields of a record; null when a field is not of its kind (the record is then unreadable). */
 function cleanRecord(raw: unknown): ShareRecord | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const record: ShareRecord = {}
   for (const field of SHARE_FIELDS) {
     if (!(field in raw)) continue
-    const value = cleanValue((raw as Record<string, unknown>)[field])
+    const value = cleanValue((raw as Record<string, unknown>)[field], KINDS[field])
     if (value === undefined) return null
     record[field] = value
   }
