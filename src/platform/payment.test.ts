@@ -134,7 +134,10 @@ describe('requestPayment in the web build', () => {
 
   it('shows why an altered order cannot be paid, and fails when closed', async () => {
     const options = optionsFor(4)
-    const paying = requestPayment({ ...options, orderInfo: options.orderInfo!.replace('9.90', '0.01') })
+    const paying = requestPayment({
+      ...options,
+      orderInfo: String(options.orderInfo).replace('9.90', '0.01'),
+    })
     await until(() => sheet()?.querySelector('[role=alert]'))
     expect(sheet()!.textContent).toContain('订单签名无效')
     expect(button('确认支付')).toBeUndefined()

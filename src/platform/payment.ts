@@ -8,7 +8,7 @@ import { payWithStandIn } from './payment/standIn'
 import { STAND_IN_BUILD } from './payment/serviceHost'
 import type { PaymentFailure, PaymentOrder } from './payment/order'
 
-export type { PaymentFailure, PaymentProvider } from './payment/order'
+export type { PaymentFailure, PaymentOrderInfo, PaymentProvider } from './payment/order'
 
 export interface PaymentSuccess {
   errMsg: 'requestPayment:ok'
@@ -43,7 +43,8 @@ const WECHAT_SIGNED = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'
 
 function problemOf(o: HandedPayment): string | null {
   if (o.provider !== 'wxpay' && o.provider !== 'alipay') return 'provider must be wxpay or alipay'
-  if (typeof o.orderInfo === 'string' && o.orderInfo !== '') return null
+  const info = o.orderInfo
+  if ((typeof info === 'string' && info !== '') || (!!info && typeof info === 'object')) return null
   if (o.provider === 'alipay') return 'orderInfo is required'
   const missing = WECHAT_SIGNED.filter((k) => typeof o[k] !== 'string' || o[k] === '')
   return missing.length ? `orderInfo or ${missing.join(', ')} required` : null

@@ -39,6 +39,8 @@ describe('startPay hands the order over as its classify says', () => {
     [1, WECHAT_ORDER, { provider: 'wxpay', orderInfo: JSON.stringify(WECHAT_ORDER) }],
     [1, '{"prepayid":"p1"}', { provider: 'wxpay', orderInfo: '{"prepayid":"p1"}' }],
     [4, ALIPAY_ORDER, { provider: 'alipay', orderInfo: ALIPAY_ORDER }],
+    // An Alipay order that is no text is handed on as it came.
+    [4, { orderStr: 'a=1&sign=S' }, { provider: 'alipay', orderInfo: { orderStr: 'a=1&sign=S' } }],
     [
       3,
       WECHAT_PARAMS,
@@ -105,7 +107,8 @@ describe('startPay outcomes', () => {
 
   it.each([
     [1, null],
-    [4, { not: 'a text' }],
+    [1, ''],
+    [4, null],
     [3, { timestamp: '1' }],
   ] as const)('fails without paying when classify %i answers unusable data %j', async (classify, data) => {
     const onFailure = vi.fn()

@@ -5,7 +5,7 @@
  * shows what it asked for.
  */
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { requestPayment, type PaymentFailure } from '@/platform/payment'
+import { requestPayment, type PaymentFailure, type PaymentOrderInfo } from '@/platform/payment'
 import type { ResponseEnvelope } from '@/base/envelope'
 import { goPay } from './payMixin'
 import { PayRequestClassify, type PayClassify, type WechatPayParams } from '../records/payment'
@@ -40,18 +40,21 @@ export interface StartPayOptions {
 
 const isCancel = (errMsg: string) => /cancel/i.test(errMsg)
 
-// WeChat app payment takes the order object as JSON text; a text is already that.
-function orderText(classify: PayClassify, data: unknown): string | null {
-  if (classify === PayRequestClassify.AlipayApp) return typeof data === 'string' && data ? data : null
-  if (typeof data === 'string') return data || null
-  return data && typeof data === 'object' ? JSON.stringify(data) : null
+// WeChat app payment takes the order object as JSON text, and a text is already that; Alipay takes
+// the order as it came (a signed text as a rule). Only an answer without an order has nothing to hand on.
+function orderInfoOf(classify: PayClassify, data: unknown): PaymentOrderInfo | null {
+  if (data === null || data === undefined || data === '') return null
+  if (classify === PayRequestClassify.AlipayApp)
+    return typeof data === 'object' || typeof data === 'string' ? data : String(data)
+  if (typeof data === 'string') return data
+  return typeof data === 'object' ? JSON.stringify(data) : null
 }
 
 function handOver(classify: PayClassify, data: unknown): Promise<void> {
   if (classify === PayRequestClassify.WechatParams) {
     return new Promise((resolve, reject) => goPay(data as WechatPayParams, () => resolve(), reject))
   }
-  const orderInfo = orderText(classify, data)
+  const orderInfo = orderInfoOf(classify, data)
   if (orderInfo === null) return Promise.reject({ errMsg: 'requestPayment:fail invalid order' })
   const provider = classify === PayRequestClassify.AlipayApp ? 'alipay' : 'wxpay'
   return requestPayment({ provider, orderInfo }).then(() => undefined)
