@@ -87,9 +87,9 @@ describe('phone and password sign-in', () => {
         .poll(async () => (await backEnd.requests('/app/chat/getIMUserSig')).map((r) => r.user))
         .toContain(1002)
 
-      // Back on the form, it is filled with what was just used.
-      await openLogin(page)
-      await page.reload()
+      // Back on the form in a fresh start (an address change alone opens it on top of the stack), it is
+      // filled with what was just used.
+      await page.goto(`${baseUrl}?again=1#/pagesMove/public/loginphone`)
       await page.getByPlaceholder('请输入手机号').waitFor()
       await expect.poll(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe(PHONE)
       expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe(PASSWORD)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { appTabBar, passSplash, shot, usePhoneSuite } from './harness'
 
 // The settings the app fetches every time it comes to the foreground.
@@ -39,5 +40,42 @@ describe('app start', () => {
         )
       await expect.poll(missingKeys, { timeout: 10_000 }).toEqual([])
       await shot(page, 'shell-start')
+    }))
+})
+
+describe('addresses the app did not write', () => {
+  const shown = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]:visible`)
+
+  it('open their page on top of the stack; back and forward work as before', () =>
+    onPhone('shell-address', async (page) => {
+      await page.goto(baseUrl)
+      await passSplash(page)
+      await shown(page, 'pages/index/index').waitFor()
+
+      // An in-content link, then an address typed into the bar of the running app.
+      await page.evaluate(() => {
+        window.location.hash = '#/my/setting/about'
+      })
+      await shown(page, 'my/setting/about').waitFor()
+      await page.goto(`${baseUrl}#/my/setting/mimi`)
+      await shown(page, 'my/setting/mimi').waitFor()
+      expect(await page.locator('section.page').count()).toBe(3)
+
+      await page.goBack()
+      await shown(page, 'my/setting/about').waitFor()
+      await page.goBack()
+      await shown(page, 'pages/index/index').waitFor()
+      expect(page.url()).toBe(`${baseUrl}#/pages/index/index`)
+      // Forward keeps the page shown, as it always did.
+      await page.goForward()
+      await expect.poll(() => page.url()).toBe(`${baseUrl}#/pages/index/index`)
+      await shown(page, 'pages/index/index').waitFor()
+
+      // An address of no page gives its entry back and leaves the page shown.
+      await page.evaluate(() => {
+        window.location.hash = '#/no/such/page'
+      })
+      await expect.poll(() => page.url()).toBe(`${baseUrl}#/pages/index/index`)
+      await shown(page, 'pages/index/index').waitFor()
     }))
 })

@@ -4,13 +4,17 @@ import type { HistoryAdapter } from './history'
  * Keeps the address bar on the top page ("#/<route>?<query>") and turns the
  * browser's back button into going back one page. The entries the runtime
  * pushed are numbered in `history.state`, so a move made by the browser can
- * be told from one the runtime asked for.
+ * be told from one the runtime asked for, and an entry without a number (an
+ * address typed or linked to) from both.
  */
+const routeOfHash = (hash: string): string => (hash.startsWith('#/') ? hash.slice(2) : '')
+
 export function browserHistory(): HistoryAdapter {
   let depth = 0
   let expectedPops = 0
   let replaceAfterPop: string | null = null
   let external: (deltaBack: number) => void = () => {}
+  let opened: (wanted: string) => void = () => {}
 
   const write = (kind: 'push' | 'replace', fullPath: string) => {
     const url = `#${fullPath}`
@@ -19,7 +23,15 @@ export function browserHistory(): HistoryAdapter {
   }
 
   window.addEventListener('popstate', (event) => {
-    const at = typeof event.state?.velmora === 'number' ? (event.state.velmora as number) : 0
+    const numbered = typeof event.state?.velmora === 'number'
+    if (!numbered && expectedPops === 0) {
+      // A new entry the browser made on top of the page shown: it becomes the runtime's next one.
+      depth++
+      window.history.replaceState({ velmora: depth }, '', window.location.hash)
+      opened(routeOfHash(window.location.hash))
+      return
+    }
+    const at = numbered ? (event.state.velmora as number) : 0
     if (expectedPops > 0) {
       expectedPops--
       if (expectedPops === 0 && replaceAfterPop !== null) {
@@ -35,8 +47,7 @@ export function browserHistory(): HistoryAdapter {
 
   return {
     initial() {
-      const hash = window.location.hash
-      return hash.startsWith('#/') ? hash.slice(2) : ''
+      return routeOfHash(window.location.hash)
     },
     push(fullPath) {
       depth++
@@ -55,6 +66,9 @@ export function browserHistory(): HistoryAdapter {
     },
     onExternalMove(cb) {
       external = cb
+    },
+    onExternalOpen(cb) {
+      opened = cb
     },
   }
 }

@@ -8,6 +8,12 @@ export interface HistoryAdapter {
   back(count: number): void
   /** Called when the person moves back (or forward) through the browser itself. */
   onExternalMove(cb: (deltaBack: number) => void): void
+  /**
+   * Called when the address changes to one the runtime did not write (typed
+   * into the bar, an in-content link "#/<route>?…"): that entry is already
+   * counted as one above the page shown, and `wanted` is its route and query.
+   */
+  onExternalOpen(cb: (wanted: string) => void): void
 }
 
 export const memoryHistory = (): HistoryAdapter => ({
@@ -16,4 +22,5 @@ export const memoryHistory = (): HistoryAdapter => ({
   replace() {},
   back() {},
   onExternalMove() {},
+  onExternalOpen() {},
 })

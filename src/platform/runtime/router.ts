@@ -135,24 +135,54 @@ export function reLaunch(o: { url: string }): Promise<void> {
 }
 
 export function switchTab(o: { url: string }): Promise<void> {
-  return serial(async () => {
-    const { route } = resolveUrl(o.url, topPage.value?.route)
-    const entry = findRoute(route)
-    if (entry && !entry.tab) throw fail('switchTab', `can not switch to no-tabBar page "/${route}"`)
-    const kept = tabPages.get(route)
-    // A tab page opens without its query: only the route counts.
-    const target = kept ?? (await resolvePage('switchTab', `/${route}`)).page
-    const above = stack.length - 1
-    for (const p of [...stack].reverse()) {
-      if (p.entry.tab) hide(p)
-      else unload(p)
-    }
-    stack.splice(0, stack.length, target)
-    tabPages.set(route, target)
-    history.back(above)
-    history.replace(target.fullPath)
-    showPage(target)
-  })
+  return serial(() => showTab(o.url, 0))
+}
+
+/** The tab of `url` alone on the stack; `extraEntries` history entries above the pages go as well. */
+async function showTab(url: string, extraEntries: number): Promise<void> {
+  const { route } = resolveUrl(url, topPage.value?.route)
+  const entry = findRoute(route)
+  if (entry && !entry.tab) throw fail('switchTab', `can not switch to no-tabBar page "/${route}"`)
+  const kept = tabPages.get(route)
+  // A tab page opens without its query: only the route counts.
+  const target = kept ?? (await resolvePage('switchTab', `/${route}`)).page
+  const above = stack.length - 1 + extraEntries
+  for (const p of [...stack].reverse()) {
+    if (p.entry.tab) hide(p)
+    else unload(p)
+  }
+  stack.splice(0, stack.length, target)
+  tabPages.set(route, target)
+  history.back(above)
+  history.replace(target.fullPath)
+  showPage(target)
+}
+
+/**
+ * An address the runtime did not write, already one entry above the page
+ * shown: a page opens there on top of the stack, a tab is switched to, and
+ * an address that opens nothing gives its entry back.
+ */
+async function openAddress(wanted: string): Promise<void> {
+  const { route } = resolveUrl(`/${wanted}`)
+  const entry = findRoute(route)
+  if (!entry || !isOpenable(route)) {
+    console.log(`address "/${wanted}" opens no page`)
+    history.back(1)
+    return
+  }
+  if (entry.tab) return showTab(`/${wanted}`, 1)
+  let page: PageInstance
+  try {
+    page = (await resolvePage('navigateTo', `/${wanted}`)).page
+  } catch (e) {
+    console.log((e as NavigationFailure).errMsg)
+    history.back(1)
+    return
+  }
+  hide(topPage.value)
+  stack.push(page)
+  history.replace(page.fullPath)
 }
 
 export function navigateBack(o: { delta?: number } = {}): Promise<void> {
@@ -195,6 +225,7 @@ export async function startRouter(o: StartOptions): Promise<PageInstance | undef
       if (top) history.push(top.fullPath)
     }
   })
+  history.onExternalOpen((wanted) => void serial(() => openAddress(wanted)))
   const wanted = history.initial()
   const target = firstRoute(o.entry, wanted)
   if (!target) {
