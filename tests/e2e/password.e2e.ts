@@ -21,6 +21,9 @@ describe('password reset and change', () => {
       await page.goto(`${baseUrl}#/pagesMove/public/loginphone`)
       await page.getByRole('button', { name: '忘记密码' }).click()
       const reset = onRoute(page, 'pagesMove/public/forgetPwd')
+      // The runtime's bar "忘记密码" carries the one back arrow.
+      await reset.getByText('忘记密码').waitFor()
+      expect(await reset.getByRole('button', { name: '返回' }).count()).toBe(1)
       await reset.getByPlaceholder('请输入手机号').fill(PHONE)
       await reset.getByRole('button', { name: '获取验证码' }).click()
       await toast(page, '验证码发送成功请注意查收').waitFor()
