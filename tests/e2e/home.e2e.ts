@@ -164,11 +164,18 @@ describe('first run', () => {
       await page.goto(baseUrl)
       await passSplash(page)
       await page.getByText(LOCATION_QUESTION).waitFor()
+      // The page has drawn, but the guide waits while the question is on screen.
+      await page.locator(`${HOME} #daquan`).waitFor()
+      expect(await page.locator('.guide').count()).toBe(0)
       await page.getByRole('button', { name: '取消' }).click()
       const guide = page.locator('.guide--ready')
       await guide.waitFor()
       await page.locator('.van-dialog').waitFor({ state: 'hidden' })
       await shot(page, 'home-guide')
+      // Its counter leaves the bar's "登录" readable.
+      const counter = (await page.locator('.guide__count').boundingBox())!
+      const login = (await page.locator(`${HOME}`).getByText('登录', { exact: true }).boundingBox())!
+      expect(counter.y).toBeGreaterThanOrEqual(login.y + login.height)
       for (let step = 1; step <= 5; step++) {
         await expect
           .poll(() => page.locator('.guide__count').innerText())

@@ -31,6 +31,20 @@ describe('the location question at load', () => {
     ])
   })
 
+  it.each([true, false])(
+    'is asking while the question is on screen (confirmed: %s), and only then',
+    async (confirm) => {
+      let answer: (a: { confirm: boolean; cancel: boolean }) => void = () => {}
+      feedback.showModal.mockReturnValue(new Promise((r) => (answer = r)))
+      const c = useCity()
+      const located = c.locateOnLoad()
+      expect(c.asking.value).toBe(true)
+      answer({ confirm, cancel: !confirm })
+      await located
+      expect(c.asking.value).toBe(false)
+    },
+  )
+
   it('does not ask again once confirmed', async () => {
     setStorageSync('isLocation', true)
     await useCity().locateOnLoad()

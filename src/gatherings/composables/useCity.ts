@@ -26,6 +26,8 @@ export function useCity(o: UseCityOptions = {}) {
   const label = ref('')
   /** The position of the last resolution on this page. */
   const position = ref<Coordinates | null>(null)
+  /** The location question is on screen: nothing else may ask for the person's attention meanwhile. */
+  const asking = ref(false)
 
   async function resolveCity(at: Coordinates): Promise<void> {
     setStorageSync(CITY_KEYS.latitude, at.latitude)
@@ -56,7 +58,10 @@ export function useCity(o: UseCityOptions = {}) {
       if (at) await resolveCity(at)
       return
     }
-    const answer = await showModal({ title: '提示', content: LOCATION_QUESTION })
+    asking.value = true
+    const answer = await showModal({ title: '提示', content: LOCATION_QUESTION }).finally(() => {
+      asking.value = false
+    })
     if (!answer.confirm) return
     const at = await fix()
     setStorageSync(CITY_KEYS.asked, true)
@@ -68,5 +73,5 @@ export function useCity(o: UseCityOptions = {}) {
     await resolveCity((await fix()) ?? FALLBACK_POSITION)
   }
 
-  return { label, position, resolveCity, locateOnLoad, relocate }
+  return { label, position, asking, resolveCity, locateOnLoad, relocate }
 }
