@@ -83,4 +83,26 @@ describe('my activities and search', () => {
       expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
     })
   })
+
+  it('opens a result tapped while the emptied box still has the focus', async () => {
+    const token = await signInByApi(1003)
+    await onPhone('search-tap', async (page, { phone }) => {
+      await signIn(phone, 1003, token)
+      await page.goto(`${baseUrl}#/detail/index/search`)
+      const search = page.locator(SEARCH)
+      const box = search.getByPlaceholder('搜索搭圈、搭局和用户')
+      await box.click()
+      await box.fill('西湖')
+      await box.press('Enter')
+      await search.getByRole('button', { name: '搭局' }).click()
+      const card = search.locator('.activity-list .card', { hasText: '西湖夜跑' }).first()
+      await card.waitFor()
+      await toastsGone(page)
+      // Emptied by hand: the box keeps the focus and the results stay until it is left.
+      await box.fill('')
+      await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true)
+      await card.tap()
+      await page.locator('section.page[data-route="detail/index/gameDetail"]').waitFor()
+    })
+  })
 })
