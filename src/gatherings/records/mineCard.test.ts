@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ActivityRecord } from './activity'
-import { hasCard, mineAddress, mineCardView, minePriceText, mineRoute } from './mineCard'
+import { hasCard, mineAddress, mineCardView, mineRoute } from './mineCard'
 
 const activity = (change: Partial<ActivityRecord> = {}): ActivityRecord => ({
   activityId: 301,
@@ -30,39 +30,49 @@ describe('my activity card', () => {
     [8, 1, '已拒绝', ['取消活动', '修改活动']],
     [9, 1, '', []],
   ])('status %s of type %s shows "%s" and %j', (status, activityType, label, buttons) => {
-    const view = mineCardView(activity({ status, activityType }))
+    const view = mineCardView(activity({ status, activityType }), 1)
     expect(view.statusLabel).toBe(label)
     expect(view.buttons.map((b) => b.text)).toEqual(buttons)
   })
 
-  it.each([
-    [0, '免费'],
-    ['0.00', '免费'],
-    [null, '免费'],
-    [undefined, '免费'],
-    [39, '￥39'],
-    ['25.5', '￥25.5'],
-  ])('price %j reads %s', (price, text) => {
-    expect(minePriceText(price)).toBe(text)
+  it.each<[Partial<ActivityRecord>, 1 | 2 | '', string]>([
+    [{ price: 0 }, 1, '免费'],
+    [{ price: '0.00' }, 1, '免费'],
+    [{ price: null }, 1, '免费'],
+    [{ price: undefined }, '', '免费'],
+    [{ price: 39 }, 1, '￥39'],
+    [{ price: '25.5' }, '', '￥25.5'],
+    // Women only: the fee is the women's, whoever looks at the card.
+    [{ isSex: 2, price: null, girlPrice: 30 }, 1, '￥30'],
+    [{ isSex: 2, price: '', girlPrice: '30' }, '', '￥30'],
+    [{ isSex: 3, price: 18.8, girlPrice: 9.9 }, 2, '￥9.9'],
+    [{ isSex: 3, price: 18.8, girlPrice: 9.9 }, 1, '￥18.8'],
+  ])('fees %j seen by sex %j read %s, as on every card', (fees, viewer, text) => {
+    expect(mineCardView(activity(fees), viewer).priceText).toBe(text)
   })
 
   it('adds men and women, shows the sign-ups, and the refusal only on a refused activity', () => {
     const refused = mineCardView(
       activity({ status: 8, auditContent: '图片不清晰', activityMan: '2', activityGirl: 2 }),
+      1,
     )
     expect(refused.peopleText).toBe('活动人数：4人')
     expect(refused.countsText).toBe('报名人数：5人')
     expect(refused.refusal).toBe('拒绝理由：图片不清晰')
-    expect(mineCardView(activity({ status: 8, auditContent: '' })).refusal).toBe('')
-    expect(mineCardView(activity({ status: 1, auditContent: '旧理由' })).refusal).toBe('')
+    expect(mineCardView(activity({ status: 8, auditContent: '' }), 1).refusal).toBe('')
+    expect(mineCardView(activity({ status: 1, auditContent: '旧理由' }), 1).refusal).toBe('')
   })
 
   it.each([
-    [{ activityMan: 0, activityGirl: 0, activityTotal: 8 }, '活动人数：8人'],
-    [{ activityMan: 4, activityGirl: 0, activityTotal: 0 }, '活动人数：4人'],
+    [{ isSex: 0, activityMan: 0, activityGirl: 0, activityTotal: 8 }, '活动人数：8人'],
+    [{ activityMan: 0, activityGirl: 0, activityTotal: '8' }, '活动人数：8人'],
+    [{ isSex: 1, activityMan: 4, activityGirl: 0, activityTotal: 0 }, '活动人数：4人'],
+    [{ isSex: 3, activityMan: '3', activityGirl: 4, activityTotal: 12 }, '活动人数：7人'],
+    // Counts by sex are the places: a stale total never stands in for them.
+    [{ isSex: 2, activityMan: 0, activityGirl: 0, activityTotal: 8 }, '活动人数：0人'],
     [{ activityMan: undefined, activityGirl: undefined, activityTotal: undefined }, '活动人数：0人'],
   ])('counts the places of %j', (places, text) => {
-    expect(mineCardView(activity(places)).peopleText).toBe(text)
+    expect(mineCardView(activity(places), 1).peopleText).toBe(text)
   })
 
   it('shows the shop’s address for an activity held at a shop', () => {

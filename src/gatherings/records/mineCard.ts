@@ -1,7 +1,8 @@
 // What a card of "我的活动" shows and offers, from the activity alone.
 import { asId, pageUrl, type PageUrl } from '@/base/links'
-import { codeOf } from '@/base/codes'
+import { codeOf, type ViewerSex } from '@/base/codes'
 import { ActivityStatus, refusalText, statusText, type ActivityRecord } from './activity'
+import { cardPriceText } from './activityPrice'
 
 export type MineAction = 'cancel' | 'delete' | 'edit' | 'album' | 'enter'
 
@@ -33,22 +34,24 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
-/** "免费" for no fee (0, or none at all), else "￥<price>" as sent. */
-export function minePriceText(price: unknown): string {
-  if (price === null || price === undefined || price === '' || num(price) === 0) return '免费'
-  return `￥${String(price)}`
-}
-
-/** Men's and women's places; an activity open to anybody counts its places in `activityTotal`. */
+/**
+ * The places: men's and women's added. Only an activity open to anybody, which
+ * has one total and no counts by sex, counts its places in `activityTotal`.
+ */
 function peopleOf(a: ActivityRecord): number {
+  const rule = codeOf(a.isSex)
   const bySex = num(a.activityMan) + num(a.activityGirl)
-  return bySex > 0 ? bySex : num(a.activityTotal)
+  if (rule === 1 || rule === 2 || rule === 3) return bySex
+  return a.activityTotal === undefined || a.activityTotal === null || a.activityTotal === ''
+    ? bySex
+    : num(a.activityTotal)
 }
 
 /** The activity's own address, or its shop's for an activity held at a shop. */
 export const mineAddress = (a: ActivityRecord): string => a.activityAddress || a.scShop?.shopAddress || ''
 
-export function mineCardView(a: ActivityRecord): MineCardView {
+/** The card of `a` as the signed-in organizer (of sex `viewer`) sees it: the price is the one every card shows. */
+export function mineCardView(a: ActivityRecord, viewer: ViewerSex): MineCardView {
   const status = codeOf(a.status)
   const buttons = BUTTONS.filter(
     (b) =>
@@ -57,7 +60,7 @@ export function mineCardView(a: ActivityRecord): MineCardView {
       (b.action !== 'enter' || codeOf(a.activityType) === 1),
   ).map(({ action, text }) => ({ action, text }))
   return {
-    priceText: minePriceText(a.price),
+    priceText: cardPriceText(a, viewer),
     peopleText: `活动人数：${peopleOf(a)}人`,
     countsText: `报名人数：${num(a.counts)}人`,
     statusLabel: statusText(a.status, 'mine'),
