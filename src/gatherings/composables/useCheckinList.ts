@@ -16,6 +16,8 @@ import { asId, pageUrl } from '@/base/links'
 import type { CheckinListRow } from '@/gatherings/records/apply'
 import { applyListPages, checkinEntryView, checkinTitle } from '@/gatherings/records/qiandaoView'
 import { usePaginator } from '@/shell/composables/usePaginator'
+import { refreshTelling } from '@/shell/composables/useListPage'
+import { submit } from '@/shell/failure'
 import { openPage } from '@/shell/navigation'
 import { storedUserId } from '@/shell/session'
 
@@ -38,7 +40,8 @@ export function useCheckinList() {
     },
   })
 
-  const reload = () => (activityId.value ? list.refresh() : Promise.resolve())
+  // A search or a pull-down that fails over a shown list says why; the list stays.
+  const reload = () => (activityId.value ? refreshTelling(list) : Promise.resolve())
 
   onLoad((query: Query) => {
     viewerId.value = storedUserId()
@@ -62,20 +65,21 @@ export function useCheckinList() {
     const view = checkinEntryView(row, viewerId.value)
     const peer = asId(row.userId)
     if (!view.canChat || !peer) return
-    try {
-      const answer = await insertChatConversation(peer, viewerId.value)
-      const conversation = asId(answer?.data?.chatConversationId)
-      if (Number(answer?.code) !== 0 || !conversation) return
-      await openPage(
-        pageUrl('pagesMove/msg/chat', {
-          chatConversationId: conversation,
-          byUserId: peer,
-          byNickName: view.chatTitle,
-        }),
-      )
-    } catch (e) {
-      console.log('check-in list: no conversation', e)
-    }
+    const conversationOf = (data: unknown) =>
+      asId((data as { chatConversationId?: unknown } | null)?.chatConversationId)
+    const answer = await submit(() => insertChatConversation(peer, viewerId.value), {
+      accept: (data) => conversationOf(data) !== null,
+      what: 'check-in list: conversation',
+    })
+    const conversation = answer.ok ? conversationOf(answer.data) : null
+    if (!conversation) return
+    await openPage(
+      pageUrl('pagesMove/msg/chat', {
+        chatConversationId: conversation,
+        byUserId: peer,
+        byNickName: view.chatTitle,
+      }),
+    )
   }
 
   return { activityId, viewerId, userName, list, search, goChat }

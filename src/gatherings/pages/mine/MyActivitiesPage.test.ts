@@ -99,7 +99,7 @@ describe('my activities', () => {
     expect(w.findAll('.mine-card')).toHaveLength(20)
   })
 
-  it('shows the empty state for an empty list, and keeps the list when a load is refused', async () => {
+  it('shows the empty state for an empty list, and keeps the list when a load is refused, saying why', async () => {
     const w = await open(pageOf([]))
     expect(w.find('.empty').exists()).toBe(true)
     vi.mocked(api.selectActivityList).mockResolvedValueOnce(pageOf([activity(1)]))
@@ -110,7 +110,8 @@ describe('my activities', () => {
     page.emit('pullDownRefresh')
     await flushPromises()
     expect(w.findAll('.mine-card')).toHaveLength(1)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: '忙', icon: 'none' })
+    expect(w.find('.empty').exists()).toBe(false)
   })
 
   it.each([

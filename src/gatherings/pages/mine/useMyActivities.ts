@@ -7,8 +7,10 @@ import { getStorageSync } from '@/platform/storage'
 import { cancelActivity, deleteActivityById, selectActivityList } from '@/gatherings/api/mine'
 import { asId } from '@/base/links'
 import { MY_ACTIVITY_TABS, type ActivityRecord } from '@/gatherings/records/activity'
+import { submit } from '@/shell/failure'
 import { $queue } from '@/shell/queue'
 import { numberedPages, usePaginator } from '@/shell/composables/usePaginator'
+import { refreshTelling } from '@/shell/composables/useListPage'
 
 const ACTIONS = {
   cancel: { text: '确认取消活动吗？', done: '已取消', send: cancelActivity },
@@ -26,9 +28,9 @@ export function useMyActivities() {
     query: () => ({ userId: getStorageSync('userId'), status: MY_ACTIVITY_TABS[tab.value]!.status }),
   })
 
-  /** Page 1 of the chosen tab; the indicators close whatever the answer. */
+  /** Page 1 of the chosen tab; the indicators close whatever the answer, and a failure over the list is told. */
   function reload(): Promise<void> {
-    return list.refresh().finally(() => {
+    return refreshTelling(list).finally(() => {
       hideLoading()
       stopPullDownRefresh()
     })
@@ -46,17 +48,9 @@ export function useMyActivities() {
     const { text, done, send } = ACTIONS[action]
     const answer = await showModal({ title: '提示', content: text, confirmText: '确认' })
     if (!answer.confirm) return
-    let reply
-    try {
-      reply = await send(id)
-    } catch (e) {
-      console.log('my activities: action failed', e)
-      return
-    }
-    if (Number(reply.code) !== 0) {
-      showToast({ title: reply.msg, icon: 'none' })
-      return
-    }
+    // A refusal or no answer is told in a toast and keeps the list.
+    const reply = await submit(() => send(id), { what: `my activities: ${action}` })
+    if (!reply.ok) return
     showToast({ title: done, icon: 'success' })
     await reload()
   }
