@@ -86,4 +86,24 @@ describe('splash and privacy consent', () => {
       expect(await dialog(page).isVisible()).toBe(false)
       await appTabBar(page).waitFor({ timeout: 10_000 })
     }))
+
+  it('shows the launch screen from the page itself until the first page has drawn', () =>
+    onPhone('launch-screen', async (page) => {
+      // The scripts are held back: whatever shows meanwhile comes from index.html alone.
+      let release: () => void = () => {}
+      const scriptsHeld = new Promise<void>((r) => (release = r))
+      await page.route('**/assets/*.js', async (route) => {
+        await scriptsHeld
+        await route.continue()
+      })
+      await page.goto(baseUrl, { waitUntil: 'commit' })
+      const launch = page.locator('#launch')
+      await launch.waitFor()
+      const box = (await launch.boundingBox())!
+      expect([box.width, box.height]).toEqual([390, 844])
+      await shot(page, 'launch-screen')
+      release()
+      await dialog(page).waitFor({ timeout: 20_000 })
+      await launch.waitFor({ state: 'detached' })
+    }))
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPage, firstPageRendered, resetFirstPage } from './firstPage'
+import { afterFirstPage, firstPageRendered, LAUNCH_SCREEN, resetFirstPage } from './firstPage'
 
 describe('work that waits for the first page', () => {
   beforeEach(() => {
@@ -36,5 +36,17 @@ describe('work that waits for the first page', () => {
     firstPageRendered()
     await vi.advanceTimersByTimeAsync(0)
     expect(task).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes the launch screen away once the first page is painted, not before', async () => {
+    const launch = document.createElement('div')
+    launch.id = LAUNCH_SCREEN
+    document.body.append(launch)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(launch.isConnected).toBe(true)
+    firstPageRendered()
+    expect(launch.isConnected).toBe(true)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(launch.isConnected).toBe(false)
   })
 })

@@ -2,6 +2,9 @@
 // chat client) waits for it, so that it neither delays the first paint nor competes with what the
 // first page fetches.
 
+/** The launch screen that index.html draws until the first page is on screen. */
+export const LAUNCH_SCREEN = 'launch'
+
 let markDrawn: () => void = () => {}
 let drawn = newStart()
 let rendered = false
@@ -11,6 +14,8 @@ function newStart(): Promise<void> {
     markDrawn = () => {
       // Where the first screen ends and the work that waited for it begins (the bench reads it).
       performance.mark?.('velmora:after-first-page')
+      // The page has painted over the launch screen's place: the launch screen can go.
+      document.getElementById(LAUNCH_SCREEN)?.remove()
       resolve()
     }
   })
