@@ -102,10 +102,10 @@ describe('answers a failing network gives', () => {
     expect([res.status, await res.text()]).toEqual([status, body])
   })
 
-  it('a dropped connection gives no answer at all, and the next request is answered', async () => {
+  it('a dropped connection gives nothing readable, and the next request is answered', async () => {
     const get = await over()
     await next({ path: '/app/common/type/602', drop: true })
-    await expect(get('/app/common/type/602')).rejects.toThrow()
+    await expect(get('/app/common/type/602').then((r) => r.text())).rejects.toThrow()
     expect((await (await get('/app/common/type/602')).json()).code).toBe(0)
   })
 

@@ -10,7 +10,7 @@ export interface OverrideSpec {
   /** How many requests it answers; 1 when absent. */
   times?: number
   delayMs?: number
-  /** The connection is closed without an answer, as a dropped network would. */
+  /** The connection ends in the middle of the answer, as a dropped network would: nothing readable arrives. */
   drop?: boolean
   /** The request waits, answerless, until POST /__stand-in/release (or a reset). */
   hold?: boolean

@@ -8,6 +8,10 @@ import { redactFields, redactHeaders, RequestLog, type LoggedRequest } from './r
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+/** The head of an answer and the first bytes of a body that never comes whole. */
+const BROKEN_ANSWER =
+  'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\nconnection: close\r\n\r\n{"code":'
+
 /**
  * Test control under /__stand-in/: queued answers, the request log and reset,
  * open only to callers with this start's secret (`secret` null: no controls).
@@ -44,9 +48,10 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext, secret
     const override = overrides.take(req.method, entry.path)
     if (!override) return
     if (override.drop) {
-      // No status line, no body: the client sees its connection end.
+      // The connection ends in the middle of the answer: a client gets nothing it could read. (A
+      // connection closed before any byte would be sent again by a browser, and answered then.)
       reply.hijack()
-      req.raw.socket.destroy()
+      req.raw.socket.end(BROKEN_ANSWER)
       return
     }
     if (override.hold) await held.wait()
