@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { showModal } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getPublishMinimum } from '@/gatherings/api/publish'
@@ -139,12 +139,17 @@ describe('the publish tab', () => {
     expect(opened()).toEqual([])
   })
 
-  it('a refused setting does nothing', async () => {
-    vi.mocked(getPublishMinimum).mockResolvedValue({ code: 500, msg: 'x', data: null } as never)
+  it.each([
+    ['refused', () => Promise.resolve({ code: 500, msg: '设置读取失败', data: null }), '设置读取失败'],
+    ['unanswered', () => Promise.reject({ errMsg: 'request:fail' }), '网络异常，请稍后重试'],
+  ])('a %s setting opens nothing and says why', async (_case, answer, told) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.mocked(getPublishMinimum).mockImplementation(answer as never)
     const w = await open()
     await choose(w, '发布个人活动')
     expect(opened()).toEqual([])
     expect(dialog()).toBeNull()
+    expect(showToast).toHaveBeenCalledWith({ title: told, icon: 'none' })
   })
 
   it.each(['发布广场', '发布店铺活动', '发布个人活动'])(

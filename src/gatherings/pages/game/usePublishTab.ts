@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import type { PageUrl } from '@/base/links'
 import { getPublishMinimum } from '@/gatherings/api/publish'
 import type { GateResult } from '@/shell/components/BulletFrame/gate'
+import { submit } from '@/shell/failure'
 import { openPage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { requireSignIn, SIGN_IN_PAGES } from '@/shell/session'
@@ -42,14 +43,11 @@ export function usePublishTab(gate: () => GateHandle | null | undefined) {
     const passed = await frame.openPopup()
     // The pop-up shows the missing steps itself.
     if (!passed.show) return
-    try {
-      const answer = await getPublishMinimum()
-      if (Number(answer.code) !== 0) return
-      if (passed.createCount >= minimumBeans(answer.data?.value)) await openPage(editorRoute(router))
-      else shortage.value = true
-    } catch (e) {
-      console.log('publish: setting 1044 unavailable', e)
-    }
+    // The bean minimum is asked with the indicator on; a failure is told and opens nothing.
+    const answer = await submit(getPublishMinimum, { what: 'publish: setting 1044' })
+    if (!answer.ok) return
+    if (passed.createCount >= minimumBeans(answer.data?.value)) await openPage(editorRoute(router))
+    else shortage.value = true
   }
 
   function recharge(): Promise<void> {
