@@ -46,12 +46,15 @@ describe('the public group chat entry', () => {
     expect(deps.navigateTo).toHaveBeenCalledWith({ url: groupChatUrl('@TGS#public', 'Corlith群聊') })
   })
 
-  it('a refused join shows nothing and opens nothing', async () => {
+  it('a refused join opens nothing and says so, the indicator shown only while it waits', async () => {
     setStorageSync('token', 't')
     vi.spyOn(console, 'log').mockImplementation(() => {})
     deps.joinGroup.mockRejectedValue(new Error('refused'))
     await openPublicGroup()
     expect(deps.navigateTo).not.toHaveBeenCalled()
     expect(deps.globalData).toEqual({})
+    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true })
+    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
   })
 })

@@ -322,12 +322,13 @@ describe('like toggle', () => {
     expect(likeButton(w).text()).toBe('2')
   })
 
-  it('changes nothing and shows nothing on a transport failure', async () => {
+  it('changes nothing and says so on a transport failure', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     fx.postJson.mockRejectedValue({ errMsg: 'request:fail' })
     const w = draw({ list: [post()] })
     await likeButton(w).trigger('click')
     await flushPromises()
-    expect(feedback.showToast).not.toHaveBeenCalled()
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
     expect(likeButton(w).text()).toBe('2')
   })
 
