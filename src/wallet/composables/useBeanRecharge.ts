@@ -8,7 +8,7 @@ import { buyBeanPack, getBeanPacks } from '@/wallet/api/beans'
 import { startPay } from '@/wallet/payment/startPay'
 import { packList, type BeanPackRecord } from '@/wallet/records/beanPack'
 import { PayRequestClassify } from '@/wallet/records/payment'
-import { ask, NETWORK_MESSAGE, tellFailure } from '@/shell/failure'
+import { ask, tellFailure } from '@/shell/failure'
 
 export interface BeanRechargeOptions {
   /** After "支付成功". */
@@ -44,8 +44,8 @@ export function useBeanRecharge(o: BeanRechargeOptions = {}) {
       loading: '加载中',
       successToast: true,
     })
+    // A refusal or no answer has been told by the start-pay sequence.
     if (outcome.status === 'failed') failureShown.value = true
-    else if (outcome.status === 'error') void tellFailure(NETWORK_MESSAGE)
     else if (outcome.status === 'paid') o.onPaid?.()
   }
 

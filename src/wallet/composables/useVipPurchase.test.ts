@@ -98,7 +98,7 @@ describe('buying a plan', () => {
       await vip.buyPlan(vip.plans.value[1]!)
       const [ask] = await standIn.requests('/app/wxPay/payMemberSvip')
       expect(ask!.query).toEqual({ pricingId: '32', actualAmount: sent, classify: '3' })
-      expect(feedback.showLoading).toHaveBeenCalledWith({ title: '加载中' })
+      expect(feedback.showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true })
       expect(feedback.showToast).toHaveBeenCalledWith({ title: '支付成功', icon: 'success' })
       expect(vip.plansShown.value).toBe(false)
       expect(getStorageSync('isVip')).toBe(1)

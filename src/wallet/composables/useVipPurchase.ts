@@ -22,7 +22,7 @@ import {
   type VipRetainOffer,
 } from '@/wallet/records/vip'
 import { useBusy } from '@/shell/composables/useBusy'
-import { ask, NETWORK_MESSAGE, tellFailure } from '@/shell/failure'
+import { ask, tellFailure } from '@/shell/failure'
 import { refreshMemberState } from './memberState'
 
 export interface VipPurchaseOptions {
@@ -80,11 +80,11 @@ export function useVipPurchase(o: VipPurchaseOptions) {
     const outcome = await startPay({
       request: () => payMemberSvip(plan.pricingId as Code, yuanText(plan[o.amount])),
       classify: PayRequestClassify.WechatParams,
-      ...(o.loading === false ? {} : { loading: '加载中' }),
+      loading: o.loading === false ? false : '加载中',
       successToast: true,
     })
+    // A refusal or no answer has been told by the start-pay sequence.
     if (outcome.status === 'failed') failureShown.value = true
-    else if (outcome.status === 'error') void tellFailure(NETWORK_MESSAGE)
     if (outcome.status !== 'paid') return
     if (from === 'plans') plansShown.value = false
     else offerShown.value = false

@@ -62,8 +62,10 @@ describe('startPay hands the order over as its classify says', () => {
     expect(outcome).toEqual({ status: 'paid' })
     expect(pay).toHaveBeenCalledExactlyOnceWith(expect.objectContaining(handed))
     expect(onSuccess).toHaveBeenCalledOnce()
-    expect(showLoading).toHaveBeenCalledWith({ title: '加载中' })
-    expect(hideLoading).toHaveBeenCalled()
+    expect(showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true })
+    // The masked indicator is gone before the payment service shows its own screen, so taps reach it.
+    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(vi.mocked(hideLoading).mock.invocationCallOrder[0]).toBeLessThan(pay.mock.invocationCallOrder[0]!)
   })
 })
 
@@ -118,11 +120,26 @@ describe('startPay outcomes', () => {
     expect(pay).not.toHaveBeenCalled()
   })
 
-  it('ends quietly when the request fails in transport', async () => {
-    const request = vi.fn<StartPayOptions['request']>().mockRejectedValue({ errMsg: 'request:fail timeout' })
+  it.each([
+    ['fails in transport', () => Promise.reject({ errMsg: 'request:fail timeout' })],
+    ['answers an error page', () => Promise.resolve('<h1>502 Bad Gateway</h1>')],
+  ])('says so when the order request %s, and pays nothing', async (_case, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const request = vi.fn<StartPayOptions['request']>().mockImplementation(reply as never)
     expect(await startPay({ request, classify: 1, loading: '支付中' })).toEqual({ status: 'error' })
+    expect(showLoading).toHaveBeenCalledWith({ title: '支付中', mask: true })
     expect(hideLoading).toHaveBeenCalled()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(pay).not.toHaveBeenCalled()
+  })
+
+  it('shows the indicator by default, none where the seller shows its own, and the network text for a bare refusal', async () => {
+    await startPay({ request: answer(null, 1, ''), classify: 1 })
+    expect(showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true })
+    expect(showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    vi.mocked(showLoading).mockClear()
+    await startPay({ request: answer(WECHAT_ORDER), classify: 1, loading: false })
+    expect(showLoading).not.toHaveBeenCalled()
   })
 
   it('refuses a second payment while the first runs: one order asked, one payment', async () => {

@@ -6,7 +6,8 @@
  */
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { requestPayment, type PaymentFailure, type PaymentOrderInfo } from '@/platform/payment'
-import type { ResponseEnvelope } from '@/base/envelope'
+import { isEnvelope, NETWORK_MESSAGE, type ResponseEnvelope } from '@/base/envelope'
+import { ask, LOADING_TEXT } from '@/shell/failure'
 import { goPay } from './payMixin'
 import { PayRequestClassify, type PayClassify, type WechatPayParams } from '../records/payment'
 
@@ -15,9 +16,9 @@ export type PayOutcome =
   | { status: 'paid' }
   /** The payment failed or was cancelled ('cancel'), or the order could not be handed over ('invalid'). */
   | { status: 'failed'; reason: 'fail' | 'cancel' | 'invalid'; errMsg: string }
-  /** The back end refused to create the order; its `msg` was shown. */
+  /** The back end refused to create the order; its `msg` (or the network text) was shown. */
   | { status: 'refused'; msg: string }
-  /** The request never got an answer. */
+  /** The request never got an answer, or none that is the envelope; the network text was shown. */
   | { status: 'error' }
   /** Another payment was still running: nothing was asked or paid. */
   | { status: 'busy' }
@@ -28,8 +29,11 @@ export interface StartPayOptions {
   classify: PayClassify
   /** The order within the answer; `data` unless the seller's answer is the order as a whole. */
   orderOf?: (answer: ResponseEnvelope<unknown>) => unknown
-  /** The indicator shown while the order is asked for, if the seller shows one. */
-  loading?: string
+  /**
+   * The indicator shown while the order is asked for and handed over ("加载中" unless the seller
+   * names its own); false where the seller's page shows its own.
+   */
+  loading?: string | false
   /** Shown for a refused order instead of the back end's `msg`. */
   refusalText?: string
   /** Toast "支付成功" with the success icon once paid. */
@@ -74,31 +78,32 @@ export async function startPay(o: StartPayOptions): Promise<PayOutcome> {
 }
 
 async function run(o: StartPayOptions): Promise<PayOutcome> {
-  if (o.loading) showLoading({ title: o.loading })
-  let answer: ResponseEnvelope<unknown>
-  try {
-    answer = await o.request(o.classify)
-  } catch {
+  const loading = o.loading ?? LOADING_TEXT
+  // The indicator holds taps off while the order is asked for: one tap, one order.
+  if (loading !== false) showLoading({ title: loading, mask: true })
+  const answer = await ask(() => o.request(o.classify), { what: 'payment order' })
+  if (!answer.ok) {
     hideLoading()
-    return { status: 'error' }
-  }
-  if (!answer || Number(answer.code) !== 0) {
-    hideLoading()
-    const msg = o.refusalText ?? (typeof answer?.msg === 'string' ? answer.msg : '')
-    if (msg) showToast({ title: msg, icon: 'none' })
+    // Without an envelope there is no refusal to tell, only that the network failed.
+    if (!isEnvelope(answer.answer)) {
+      showToast({ title: NETWORK_MESSAGE, icon: 'none' })
+      return { status: 'error' }
+    }
+    const msg = o.refusalText || answer.message
+    showToast({ title: msg, icon: 'none' })
     return { status: 'refused', msg }
   }
+  // The payment service's own screen shows its wait and takes the taps from here: no mask may cover it.
+  if (loading !== false) hideLoading()
   try {
-    await handOver(o.classify, o.orderOf ? o.orderOf(answer) : answer.data)
+    await handOver(o.classify, o.orderOf ? o.orderOf(answer.answer) : answer.data)
   } catch (e) {
-    hideLoading()
     const errMsg = (e as PaymentFailure | undefined)?.errMsg ?? 'requestPayment:fail'
     const reason = errMsg.includes('invalid order') ? 'invalid' : isCancel(errMsg) ? 'cancel' : 'fail'
     const failed = { status: 'failed', reason, errMsg } as const
     o.onFailure?.(failed)
     return failed
   }
-  hideLoading()
   if (o.successToast) showToast({ title: '支付成功', icon: 'success' })
   o.onSuccess?.()
   return { status: 'paid' }
