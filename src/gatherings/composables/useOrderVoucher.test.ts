@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClipboardData } from '@/platform/clipboard'
-import { showToast } from '@/platform/feedback'
+import { showLoading, showToast } from '@/platform/feedback'
 import { makePhoneCall } from '@/platform/phone'
 import { connectSocket, type SocketMessage } from '@/platform/socket'
 import { setStorageSync } from '@/platform/storage'
@@ -208,13 +208,28 @@ describe('the voucher of an order that is not live', () => {
     expect(m.code).toHaveBeenCalledTimes(1)
   })
 
-  it('a refused order load draws nothing and starts nothing', async () => {
-    m.order.mockResolvedValue({ code: 500, msg: '订单不存在', data: null } as never)
+  it('a refused order load starts nothing and says why, and a retry draws the order', async () => {
+    m.order.mockResolvedValueOnce({ code: 500, msg: '订单不存在', data: null } as never)
     const v = useOrderVoucher()
     await v.load({ id: '7001' })
     await vi.advanceTimersByTimeAsync(CODE_PERIOD)
     expect(v.order.value).toBeNull()
+    expect([v.failed.value, v.error.value]).toEqual([true, '订单不存在'])
     expect(m.code).not.toHaveBeenCalled()
+    await v.getOrderModel()
+    expect(v.failed.value).toBe(false)
+    expect(v.order.value).not.toBeNull()
+  })
+
+  it('"刷新二维码" waits under the indicator and tells a refusal; the periodic renewal does not', async () => {
+    const v = await opened(1)
+    m.code.mockResolvedValue({ code: 500, msg: '稍后再试', data: null } as never)
+    await vi.advanceTimersByTimeAsync(CODE_PERIOD)
+    expect(showToast).not.toHaveBeenCalled()
+    await v.codeRever()
+    expect(showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true })
+    expect(showToast).toHaveBeenCalledWith({ title: '稍后再试', icon: 'none' })
+    expect(v.code.value).toBe('C1')
   })
 })
 

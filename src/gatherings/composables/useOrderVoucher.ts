@@ -14,6 +14,7 @@ import { asId } from '@/base/links'
 import { qrPictureUrl, signQrText } from '@/gatherings/records/apply'
 import { codeOf } from '@/base/codes'
 import { orderChanged, TICKET_PAID, type TicketOrderRecord } from '@/gatherings/records/ticketOrder'
+import { ask, isRecord, submit, useRequestState } from '@/shell/failure'
 import { storedToken, storedUserId } from '@/shell/session'
 
 export const CODE_PERIOD = 180000
@@ -97,28 +98,27 @@ export function useOrderVoucher() {
     if (!socket) connectSocketNow()
   }
 
-  async function getCode(): Promise<void> {
+  const hasCode = (data: unknown) => data !== null && data !== undefined && data !== ''
+
+  /** A new code; the periodic refresh keeps the code shown when it fails, a tap (`told`) hears why. */
+  async function getCode(told = false): Promise<void> {
     if (closed || !id.value) return
-    try {
-      const answer = await getNewSignCode(id.value)
-      if (closed) return
-      if (Number(answer?.code) === 0 && answer.data != null && answer.data !== '')
-        getQrCode(String(answer.data))
-    } catch (e) {
-      console.log('voucher: code unavailable', e)
-    }
+    const call = () => getNewSignCode(id.value)
+    const o = { accept: hasCode, what: 'voucher: code' }
+    const answer = told ? await submit(call, o) : await ask(call, o)
+    if (closed || !answer.ok) return
+    getQrCode(String(answer.data))
   }
+
+  /** The order; a page without one says why and offers to load again. */
+  const request = useRequestState(() => ticketOrder(id.value), { accept: isRecord, what: 'voucher: order' })
+  const failed = computed(() => request.state.value === 'failed')
 
   async function getOrderModel(): Promise<void> {
     if (closed || !id.value) return
-    try {
-      const answer = await ticketOrder(id.value)
-      if (closed || Number(answer?.code) !== 0 || !answer.data || typeof answer.data !== 'object') return
-      order.value = answer.data
-    } catch (e) {
-      console.log('voucher: order unavailable', e)
-      return
-    }
+    const answer = await request.load()
+    if (closed || !answer?.ok) return
+    order.value = answer.data
     if (state.value === TICKET_PAID) {
       void getCode()
       starInterVal()
@@ -134,7 +134,7 @@ export function useOrderVoucher() {
   async function codeRever(): Promise<void> {
     stopPeriod()
     if (state.value === TICKET_PAID) starInterVal()
-    await getCode()
+    await getCode(true)
   }
 
   function unload(): void {
@@ -167,6 +167,8 @@ export function useOrderVoucher() {
     load,
     unload,
     getOrderModel,
+    failed,
+    error: request.error,
     getCode,
     codeRever,
     copyClick,
