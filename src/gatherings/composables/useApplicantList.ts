@@ -10,6 +10,8 @@ import type { CheckinListRow } from '@/gatherings/records/apply'
 import { applyListPages } from '@/gatherings/records/qiandaoView'
 import { useBusy } from '@/shell/composables/useBusy'
 import { usePaginator } from '@/shell/composables/usePaginator'
+import { submit } from '@/shell/failure'
+import { msgOf } from '@/base/envelope'
 import { openPage } from '@/shell/navigation'
 import { storedUserId } from '@/shell/session'
 
@@ -41,8 +43,8 @@ export function useApplicantList() {
     exclusive(async () => {
       const id = asId(row.activityApplyId)
       if (!id) return
-      const answer = await auditActivityApply(id, decision)
-      if (Number(answer?.code) !== 0) return showToast({ title: String(answer?.msg ?? ''), icon: 'none' })
+      const answer = await submit(() => auditActivityApply(id, decision), { what: 'applicant list: audit' })
+      if (!answer.ok) return
       showToast({ title: '审核成功', icon: 'none' })
       await orderDet()
     })
@@ -51,9 +53,9 @@ export function useApplicantList() {
     exclusive(async () => {
       const id = asId(row.userId)
       if (!id) return
-      const answer = await followUser(id)
-      if (Number(answer?.code) !== 0) return
-      showToast({ title: String(answer?.msg ?? ''), icon: 'none' })
+      const answer = await submit(() => followUser(id), { what: 'applicant list: follow' })
+      if (!answer.ok) return
+      showToast({ title: msgOf(answer.answer), icon: 'none' })
       await orderDet()
     })
 

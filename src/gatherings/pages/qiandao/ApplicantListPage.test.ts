@@ -145,7 +145,10 @@ describe('the applicant list', () => {
     await w.find('.applicant__follow').trigger('click')
     await flushPromises()
     expect(api.followUser).toHaveBeenCalledWith('1001')
-    expect(vi.mocked(showToast).mock.calls).toEqual(reloads ? [[{ title: '关注成功', icon: 'none' }]] : [])
+    // A refusal is told as well: the person learns why nothing changed.
+    expect(vi.mocked(showToast).mock.calls).toEqual([
+      [{ title: reloads ? '关注成功' : '失败', icon: 'none' }],
+    ])
     expect(asked()).toHaveLength(reloads ? 2 : 1)
   })
 
