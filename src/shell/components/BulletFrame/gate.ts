@@ -1,15 +1,14 @@
 import { ref } from 'vue'
-import { showToast } from '@/platform/feedback'
 import type { AppRoute } from '@/platform/runtime'
 import { pageUrl } from '@/base/links'
 import type { UserRecord } from '@/shell/account/records'
 import { selectUserById } from '@/shell/api/user'
 import { sharedWhileRunning } from '@/shell/composables/useBusy'
+import { isRecord, submit } from '@/shell/failure'
 import { openPage } from '@/shell/navigation'
 
 const VERIFY_ROUTE: AppRoute = 'pagesMove/my/autonym'
 const PROFILE_ROUTE: AppRoute = 'pagesMove/my/userInfo'
-const NETWORK_FAULT = '网络异常，请稍后重试'
 
 /** `show` true: the gate is passed and `createCount` is the user's bean balance. */
 export type GateResult = { show: true; createCount: number } | { show: false }
@@ -37,20 +36,11 @@ export function useGate() {
   const userId = ref('')
 
   async function check(): Promise<GateResult> {
-    let answer: Awaited<ReturnType<typeof selectUserById>> | undefined
-    try {
-      answer = await selectUserById()
-    } catch (e) {
-      console.log('gate: user record unavailable', e)
-      showToast({ title: NETWORK_FAULT, icon: 'none' })
-      return { show: false }
-    }
-    const record = answer?.data
-    if (Number(answer?.code) !== 0 || !record || typeof record !== 'object') {
-      // A refusal ends the check with the back end's word, so the tap is never left unanswered.
-      showToast({ title: String(answer?.msg || NETWORK_FAULT), icon: 'none' })
-      return { show: false }
-    }
+    // The record is read under the indicator; a refusal or no answer ends the check with its word,
+    // so the tap is never left unanswered.
+    const answer = await submit(selectUserById, { accept: isRecord, what: 'gate: user record' })
+    if (!answer.ok) return { show: false }
+    const record = answer.data as Partial<UserRecord>
     userId.value = String(record.userId ?? '')
     const steps = gateSteps(record)
     if (!steps.identity) identityDone.value = false
