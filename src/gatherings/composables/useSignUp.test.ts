@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, showModal, showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
 import { navigateTo } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import * as api from '@/gatherings/api/signups'
 import { selectUserById } from '@/shell/api/user'
 import type { ActivityRecord } from '@/gatherings/records/activity'
+import { NETWORK_TEXT } from '../../../tests/failureCases'
 import { useActivityDetail } from './useActivityDetail'
 import { PAID_SETTLE_MS, useSignUp, type SignUpEntry } from './useSignUp'
 
@@ -170,13 +171,25 @@ describe('the sign-up chain', () => {
     if (_case.startsWith('the payment')) expect(hideLoading).toHaveBeenCalled()
   })
 
-  it('shows a refused application’s msg and opens nothing', async () => {
-    m.apply.mockResolvedValue(refused('报名人数已满') as never)
-    const { signUp } = setUp({ price: null })
-    await signUpThrough(signUp, 'free')
-    expect(showToast).toHaveBeenCalledWith({ title: '报名人数已满', icon: 'none' })
-    expect(opened()).toEqual([])
-  })
+  it.each<[string, () => void, string]>([
+    ['refused', () => m.apply.mockResolvedValue(refused('报名人数已满') as never), '报名人数已满'],
+    ['refused without a msg', () => m.apply.mockResolvedValue(refused('') as never), NETWORK_TEXT],
+    ['never answered', () => m.apply.mockRejectedValue({ errMsg: 'request:fail timeout' }), NETWORK_TEXT],
+    ['answered by an error page', () => m.apply.mockResolvedValue('<h1>502</h1>' as never), NETWORK_TEXT],
+  ])(
+    'tells why an application was %s, under the indicator until then, and opens nothing',
+    async (_case, arrange, told) => {
+      arrange()
+      const { detail, signUp } = setUp({ price: null })
+      await signUpThrough(signUp, 'free')
+      expect(showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true })
+      expect(hideLoading).toHaveBeenCalled()
+      expect(showToast).toHaveBeenCalledWith({ title: told, icon: 'none' })
+      expect(opened()).toEqual([])
+      expect(detail.applied.value).toBe(0)
+      expect(signUp.busy.value).toBe(false)
+    },
+  )
 })
 
 describe('before the chain goes on', () => {
@@ -189,16 +202,28 @@ describe('before the chain goes on', () => {
     expect(signUp.disclaimerShown.value).toBe(false)
   })
 
-  it.each<[string, () => void]>([
-    ['the user record is refused', () => m.user.mockResolvedValue(refused('用户不存在') as never)],
-    ['the user record never arrives', () => m.user.mockRejectedValue({ errMsg: 'request:fail' })],
-    ['the gate finds a missing step', () => gate.mockResolvedValue({ show: false })],
-  ])('stops when %s, and the next tap starts again', async (_case, arrange) => {
+  it.each<[string, () => void, string | null]>([
+    [
+      'the user record is refused',
+      () => m.user.mockResolvedValue(refused('用户不存在') as never),
+      '用户不存在',
+    ],
+    [
+      'the user record never arrives',
+      () => m.user.mockRejectedValue({ errMsg: 'request:fail' }),
+      NETWORK_TEXT,
+    ],
+    ['the user record is empty', () => m.user.mockResolvedValue(ok(null) as never), NETWORK_TEXT],
+    ['the gate finds a missing step', () => gate.mockResolvedValue({ show: false }), null],
+  ])('stops when %s, says why, and the next tap starts again', async (_case, arrange, told) => {
     arrange()
     const { signUp } = setUp({ price: 39 })
     await signUp.start('priced')
     expect(signUp.disclaimerShown.value).toBe(false)
     expect(signUp.busy.value).toBe(false)
+    if (told) expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: told, icon: 'none' })
+    else expect(showToast).not.toHaveBeenCalled()
+    if (told) expect(gate).not.toHaveBeenCalled()
     m.user.mockResolvedValue(ok({ userId: 1005 }) as never)
     gate.mockResolvedValue({ show: true, createCount: 0 })
     await signUp.start('priced')

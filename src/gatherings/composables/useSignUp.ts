@@ -8,6 +8,7 @@ import { insertActivityApply, payActivity } from '@/gatherings/api/signups'
 import { isPaidSignUp, priceToPay, sameCode } from '@/gatherings/records/activity'
 import { selectUserById } from '@/shell/api/user'
 import { useBusy } from '@/shell/composables/useBusy'
+import { isRecord, submit } from '@/shell/failure'
 import type { GateResult } from '@/shell/components/BulletFrame/gate'
 import { PayRequestClassify, startPay } from '@/wallet'
 import { signInFirst } from './activityDetailActions'
@@ -27,31 +28,23 @@ export function useSignUp(detail: ActivityDetail, gate: () => Promise<GateResult
   const accepted = ref(false)
   const { busy, run: exclusive } = useBusy('sign-up')
 
-  /** Signed in, the account readable, the gate passed. */
+  /**
+   * Signed in, the account readable, the gate passed. The record is read under the indicator; a refusal
+   * or no answer ends the chain with its reason.
+   */
   async function entryCheck(): Promise<boolean> {
     if (!(await signInFirst())) return false
-    try {
-      if (Number((await selectUserById())?.code) !== 0) return false
-      return (await gate()).show !== false
-    } catch (e) {
-      console.log('sign-up: entry check failed', e)
-      return false
-    }
+    const user = await submit(selectUserById, { accept: isRecord, what: 'sign-up: user record' })
+    if (!user.ok) return false
+    return (await gate()).show !== false
   }
 
   const paid = () => isPaidSignUp(detail.record.value, detail.viewerSex.value)
 
   async function sendApplication(): Promise<void> {
-    let answer: Awaited<ReturnType<typeof insertActivityApply>>
-    try {
-      answer = await insertActivityApply(detail.activityId.value)
-    } catch (e) {
-      return console.log('sign-up: application not sent', e)
-    }
-    if (Number(answer?.code) !== 0) {
-      if (answer?.msg) showToast({ title: String(answer.msg), icon: 'none' })
-      return
-    }
+    const id = detail.activityId.value
+    const sent = await submit(() => insertActivityApply(id), { what: 'sign-up: application' })
+    if (!sent.ok) return
     showToast({ title: '报名成功', icon: 'none' })
     void detail.loadRecord()
     await detail.openOwnApplication()
