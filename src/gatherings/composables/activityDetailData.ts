@@ -1,7 +1,7 @@
 // The activity detail page's data: the record, the viewer's own sign-up, the
 // disclaimer and the shared link's referrer. Its actions are in activityDetailActions.ts.
 import { computed, ref, shallowRef } from 'vue'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import type { Query } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getDisclaimer, selectActivityByUserId, selectActivityDetails } from '@/gatherings/api/signups'
@@ -19,6 +19,7 @@ import {
 import { mainButton } from '@/gatherings/records/detailView'
 import { isOk } from '@/base/envelope'
 import { logFailure } from '@/base/log'
+import { ask, isRecord, type Answer } from '@/shell/failure'
 import { $queue } from '@/shell/queue'
 import { isSignedIn, storedToken, storedUserId } from '@/shell/session'
 import { REFERRER_KEY, useReferrerBinding } from './referrerBinding'
@@ -28,7 +29,6 @@ const LOADING_TEXT = '请求中'
 const split = (text: unknown): string[] =>
   typeof text === 'string' && text ? text.split(',').filter((s) => s.trim() !== '') : []
 
-type DetailsAnswer = Awaited<ReturnType<typeof selectActivityDetails>>
 type AppliedAnswer = Awaited<ReturnType<typeof selectActivityByUserId>>
 
 /**
@@ -44,10 +44,13 @@ export function useActivityDetailData(query?: Query) {
   const disclaimer = ref('')
   /** The placeholder skeleton, until the first answer of the details call. */
   const loading = ref(true)
-  /** The first load never got an answer: a retry is offered. */
-  const failed = ref(false)
+  /** Why the first load failed ('' while it has not): the page says so and offers a retry. */
+  const error = ref('')
+  const failed = computed(() => error.value !== '')
   const referrer = useReferrerBinding()
-  let early: Promise<[DetailsAnswer, AppliedAnswer | null]> | null = activityId.value ? askRecord() : null
+  let early: Promise<[Answer<ActivityRecord | null>, AppliedAnswer | null]> | null = activityId.value
+    ? askRecord()
+    : null
 
   const labels = computed(() => split(record.value.feature))
   const pictures = computed(() => split(record.value.activityDetailsImg))
@@ -90,38 +93,37 @@ export function useActivityDetailData(query?: Query) {
   }
 
   /** The record and, for a signed-in viewer, the viewer's own sign-up: asked for together. */
-  function askRecord(): Promise<[DetailsAnswer, AppliedAnswer | null]> {
+  function askRecord(): Promise<[Answer<ActivityRecord | null>, AppliedAnswer | null]> {
     const id = activityId.value
     const appliedAnswer = isSignedIn() ? selectActivityByUserId(id).catch(() => null) : Promise.resolve(null)
-    return Promise.all([selectActivityDetails(id, storedUserId()), appliedAnswer])
+    const details = ask(() => selectActivityDetails(id, storedUserId()), {
+      accept: isRecord,
+      what: 'activity detail',
+    })
+    return Promise.all([details, appliedAnswer])
   }
 
   async function loadRecord(): Promise<void> {
     if (!activityId.value) return
     const asked = early ?? askRecord()
     early = null
-    let loaded = false
-    let appliedAnswer: AppliedAnswer | null = null
-    try {
-      const [answer, own] = await asked
-      loaded = isOk(answer) && !!answer.data && typeof answer.data === 'object'
-      if (loaded) record.value = answer.data!
-      appliedAnswer = own
-      failed.value = false
-    } catch (e) {
-      logFailure('activity detail: details unavailable')(e)
-      // A record already shown stays; a page that never got one offers a retry.
-      if (!record.value.activityId) failed.value = true
-    } finally {
-      loading.value = false
-      hideLoading()
+    const [details, own] = await asked
+    loading.value = false
+    hideLoading()
+    if (!details.ok) {
+      // A record already shown stays and the reason is told; a page that never got one draws nothing of
+      // an activity (no price, no favourite, no share), only the reason and a retry.
+      if (record.value.activityId) showToast({ title: details.message, icon: 'none' })
+      else error.value = details.message
+      return
     }
-    if (!loaded) return
-    applied.value = isOk(appliedAnswer) && appliedAnswer?.data ? 1 : 0
+    record.value = details.data as ActivityRecord
+    error.value = ''
+    applied.value = isOk(own) && own?.data ? 1 : 0
   }
 
   async function retry(): Promise<void> {
-    failed.value = false
+    error.value = ''
     loading.value = true
     showLoading({ title: LOADING_TEXT })
     await loadRecord()
@@ -145,6 +147,7 @@ export function useActivityDetailData(query?: Query) {
     disclaimer,
     loading,
     failed,
+    error,
     labels,
     pictures,
     sexTag,

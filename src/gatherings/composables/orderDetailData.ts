@@ -1,7 +1,7 @@
 // The sign-up detail page's data: one sign-up with its activity, the views of
 // it the page draws and the sign-in QR code. Its actions are in orderDetailActions.ts.
 import { computed, ref, shallowRef } from 'vue'
-import { hideLoading } from '@/platform/feedback'
+import { hideLoading, showToast } from '@/platform/feedback'
 import type { Query } from '@/platform/runtime'
 import { qrBase, selectActivityApplyDetails } from '@/gatherings/api/signups'
 import { asId } from '@/base/links'
@@ -15,16 +15,16 @@ import {
 } from '@/gatherings/records/applyView'
 import { qrPictureUrl, signQrText, type ActivityApplyRecord } from '@/gatherings/records/apply'
 import { codeOf } from '@/base/codes'
-import { isOk } from '@/base/envelope'
-import { logFailure } from '@/base/log'
+import { ask, isRecord } from '@/shell/failure'
 import { storedUserId } from '@/shell/session'
 
 export function useOrderDetailData() {
   const activityApplyId = ref('')
   const viewerId = ref('')
   const record = shallowRef<ActivityApplyRecord | null>(null)
-  /** The last load never got an answer: a retry is offered. */
-  const failed = ref(false)
+  /** Why the first load failed ('' while it has not): the page says so and offers a retry. */
+  const error = ref('')
+  const failed = computed(() => error.value !== '')
 
   const activity = computed(() => record.value?.activity ?? null)
   const status = computed(() => codeOf(record.value?.status))
@@ -52,15 +52,21 @@ export function useOrderDetailData() {
 
   async function getDet(): Promise<void> {
     if (!activityApplyId.value) return
-    try {
-      const answer = await selectActivityApplyDetails(activityApplyId.value)
-      if (isOk(answer) && answer.data && typeof answer.data === 'object') record.value = answer.data
-      failed.value = false
-    } catch (e) {
-      logFailure('sign-up detail: unavailable')(e)
-      if (!record.value) failed.value = true
-    }
+    const id = activityApplyId.value
+    const answer = await ask(() => selectActivityApplyDetails(id), {
+      accept: isRecord,
+      what: 'sign-up detail',
+    })
     hideLoading()
+    if (answer.ok) {
+      record.value = answer.data
+      error.value = ''
+    } else if (record.value) {
+      // The sign-up shown stays; the reason is told.
+      showToast({ title: answer.message, icon: 'none' })
+    } else {
+      error.value = answer.message
+    }
   }
 
   return {
@@ -68,6 +74,7 @@ export function useOrderDetailData() {
     viewerId,
     record,
     failed,
+    error,
     activity,
     status,
     isOrganizer,

@@ -6,6 +6,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import * as api from '@/gatherings/api/signups'
 import type { ActivityRecord } from '@/gatherings/records/activity'
 import { useActivityDetail } from './useActivityDetail'
+import { NETWORK_TEXT } from '../../../tests/failureCases'
 
 vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn() }))
@@ -145,32 +146,42 @@ describe('loading the activity', () => {
     expect(detail.loading.value).toBe(true)
   })
 
-  it('drops the skeleton on a refusal and keeps the empty record: "免费" and no button', async () => {
-    m.details.mockResolvedValue(refused())
-    const detail = await opened301()
-    expect(detail.loading.value).toBe(false)
-    expect(detail.failed.value).toBe(false)
-    expect(detail.priceBlock.value).toEqual({ free: true, text: '免费' })
-    expect(detail.button.value).toEqual({ kind: 'none' })
-  })
+  it.each<[string, () => void, string]>([
+    ['refused', () => m.details.mockResolvedValueOnce(refused('活动不存在')), '活动不存在'],
+    ['refused without a msg', () => m.details.mockResolvedValueOnce(refused('')), NETWORK_TEXT],
+    ['answered without a record', () => m.details.mockResolvedValueOnce(ok(null)), NETWORK_TEXT],
+    [
+      'answered by an error page',
+      () => m.details.mockResolvedValueOnce('<h1>502</h1>' as never),
+      NETWORK_TEXT,
+    ],
+    [
+      'never answered',
+      () => m.details.mockRejectedValueOnce({ errMsg: 'request:fail timeout' }),
+      NETWORK_TEXT,
+    ],
+  ])(
+    'says why when the details are %s, offers nothing of an activity, and a retry shows it',
+    async (_case, arrange, told) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      arrange()
+      const detail = await opened301()
+      expect([detail.loading.value, detail.failed.value, detail.error.value]).toEqual([false, true, told])
+      expect(hideLoading).toHaveBeenCalledTimes(1)
+      expect(detail.record.value).toEqual({})
+      await detail.retry()
+      expect([detail.failed.value, detail.error.value]).toEqual([false, ''])
+      expect(detail.record.value.activityId).toBe(301)
+    },
+  )
 
-  it('closes the skeleton and the indicator on a transport failure, and loads again on retry', async () => {
-    m.details.mockRejectedValueOnce({ errMsg: 'request:fail' })
+  it('keeps a record already shown when a later load fails, and says why', async () => {
     const detail = await opened301()
-    expect(detail.loading.value).toBe(false)
-    expect(detail.failed.value).toBe(true)
-    expect(hideLoading).toHaveBeenCalledTimes(1)
-    await detail.retry()
-    expect(detail.failed.value).toBe(false)
-    expect(detail.record.value.activityId).toBe(301)
-  })
-
-  it('keeps a record already shown when a later load fails in transport', async () => {
-    const detail = await opened301()
-    m.details.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    m.details.mockResolvedValueOnce(refused('服务繁忙'))
     await detail.show()
     expect(detail.failed.value).toBe(false)
     expect(detail.record.value.activityName).toBe(RECORD.activityName)
+    expect(showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
   })
 
   it.each([

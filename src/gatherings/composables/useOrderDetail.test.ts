@@ -8,6 +8,7 @@ import { setStorageSync } from '@/platform/storage'
 import * as api from '@/gatherings/api/signups'
 import type { ActivityApplyRecord } from '@/gatherings/records/apply'
 import { useOrderDetail } from './useOrderDetail'
+import { NETWORK_TEXT } from '../../../tests/failureCases'
 
 vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn() }))
@@ -120,7 +121,7 @@ describe('the sign-up and its code', () => {
     expect(order.qrContent.value).toBe('sign,11112222,322')
   })
 
-  it('loads nothing without an id, and keeps what it showed when a load is refused', async () => {
+  it('loads nothing without an id, and keeps what it showed when a load is refused, saying why', async () => {
     const empty = useOrderDetail()
     empty.load({})
     await empty.getDet()
@@ -129,17 +130,26 @@ describe('the sign-up and its code', () => {
     m.details.mockResolvedValue(refused('繁忙'))
     await order.getDet()
     expect(order.record.value?.signCode).toBe('48213377')
+    expect(order.failed.value).toBe(false)
+    expect(showToast).toHaveBeenCalledWith({ title: '繁忙', icon: 'none' })
   })
 
-  it('offers a retry when the first load fails in transport', async () => {
+  it.each<[string, () => void, string]>([
+    ['refused', () => m.details.mockResolvedValueOnce(refused('报名记录不存在')), '报名记录不存在'],
+    ['answered without a record', () => m.details.mockResolvedValueOnce(ok(null)), NETWORK_TEXT],
+    ['never answered', () => m.details.mockRejectedValueOnce({ errMsg: 'request:fail' }), NETWORK_TEXT],
+  ])('says why when the first load is %s, and a retry shows the sign-up', async (_case, arrange, told) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     setStorageSync('userId', PARTICIPANT)
-    m.details.mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValue(ok(signUp(1)))
+    m.details.mockResolvedValue(ok(signUp(1)))
+    arrange()
     const order = useOrderDetail()
     order.load({ activityApplyId: '5101' })
     await order.getDet()
-    expect(order.failed.value).toBe(true)
+    expect([order.failed.value, order.error.value, order.record.value]).toEqual([true, told, null])
+    expect(hideLoading).toHaveBeenCalled()
     await order.getDet()
-    expect(order.failed.value).toBe(false)
+    expect([order.failed.value, order.error.value]).toEqual([false, ''])
     expect(order.record.value?.activityApplyId).toBe(5101)
   })
 
