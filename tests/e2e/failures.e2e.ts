@@ -122,3 +122,94 @@ describe('a form: registration', () => {
       expect((await backEnd.requests(REGISTER)).length).toBe(1)
     }))
 })
+
+// Seeded Hangzhou activity 301 costs 39 for everybody; 苏晴 (1005) is verified and has not signed up.
+const PAID = 301
+const DETAIL = 'section.page[data-route="detail/index/gameDetail"]'
+const openPaid = (page: Page) => page.goto(`${baseUrl}#/detail/index/gameDetail?activityId=${PAID}`)
+const loadingShown = (page: Page) => page.locator('.van-toast--loading:visible').count()
+
+describe('a detail: the activity page', () => {
+  const DETAILS = '/app/activity/selectActivityDetails'
+
+  it.each(FAILURE_CASES)(
+    '%s: says why, draws nothing of the activity, and 重新加载 shows it',
+    (name, spec, told) =>
+      onPhone(`fail-detail-${name}`, async (page) => {
+        await backEnd.next({ path: DETAILS, ...spec })
+        await openPaid(page)
+        const detail = page.locator(DETAIL)
+        const failed = detail.getByRole('alert')
+        await failed.filter({ hasText: told }).waitFor()
+        // No price, no favourite, no share and no sign-up on an activity that did not load.
+        expect(await detail.locator('.detail-bar').count()).toBe(0)
+        expect(await detail.getByText('免费').count()).toBe(0)
+        await expect.poll(() => loadingShown(page)).toBe(0)
+        await failed.getByRole('button', { name: '重新加载' }).click()
+        await detail.locator('.detail-head__title').waitFor()
+        expect(await failed.count()).toBe(0)
+      }),
+  )
+
+  it('a hang keeps the skeleton and the indicator, never an empty activity, until the answer comes', () =>
+    onPhone('fail-detail-hang', async (page) => {
+      await backEnd.next({ path: DETAILS, hold: true, answer: { code: 500, msg: '活动不存在', data: null } })
+      await openPaid(page)
+      const detail = page.locator(DETAIL)
+      await detail.locator('.game-detail__skeleton').waitFor()
+      await page.locator('.van-toast--loading', { hasText: '请求中' }).waitFor()
+      expect(await detail.locator('.detail-bar').count()).toBe(0)
+      await backEnd.release()
+      await detail.getByRole('alert').filter({ hasText: '活动不存在' }).waitFor()
+      await expect.poll(() => loadingShown(page)).toBe(0)
+    }))
+})
+
+describe('a sign-up with payment: the paid activity', () => {
+  const PAY = '/app/wxPay/payActivity'
+  const PARTICIPANT = 1005
+
+  /** Signed in, on the paid activity, through the disclaimer up to the price's question. */
+  async function upToPaying(page: Page, phone: Parameters<typeof signInPhone>[0]) {
+    await signInPhone(phone, PARTICIPANT, await signInByApi(baseUrl, PARTICIPANT))
+    await openPaid(page)
+    const main = page.locator(`${DETAIL} .detail-bar__main`)
+    await expect.poll(() => main.innerText()).toBe('去报名(￥39)')
+    await main.click()
+    const disclaimer = page.getByRole('dialog', { name: '活动免责' })
+    await disclaimer.getByRole('checkbox', { name: '同意并已阅读活动免责信息' }).click()
+    await disclaimer.getByRole('button', { name: '同意并阅读' }).click()
+    const question = page.locator('.van-dialog', { hasText: '付款提示' })
+    await question.getByText('确认支付39元吗?').waitFor()
+    return { main, confirm: question.getByRole('button', { name: '确定' }) }
+  }
+
+  it.each(FAILURE_CASES)('%s: says why, opens no payment, and the page stays as it was', (name, spec, told) =>
+    onPhone(`fail-pay-${name}`, async (page, { phone }) => {
+      const { main, confirm } = await upToPaying(page, phone)
+      await backEnd.next({ path: PAY, ...spec })
+      await confirm.click()
+      await page.locator('.van-toast').getByText(told, { exact: true }).waitFor()
+      await expect.poll(() => loadingShown(page)).toBe(0)
+      expect(await page.getByTestId('pay-sheet').count()).toBe(0)
+      expect(await main.innerText()).toBe('去报名(￥39)')
+      expect(page.url()).toContain(`activityId=${PAID}`)
+    }),
+  )
+
+  it('a hang shows the indicator and holds further taps off until the answer', () =>
+    onPhone('fail-pay-hang', async (page, { phone }) => {
+      const { main, confirm } = await upToPaying(page, phone)
+      await backEnd.next({ path: PAY, hold: true, answer: { code: 500, msg: '活动已满员', data: null } })
+      await confirm.click()
+      await page.locator('.van-toast--loading', { hasText: '加载中' }).waitFor()
+      // A tap on the main button lands on the indicator's mask.
+      const at = (await main.boundingBox())!
+      await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2)
+      expect((await backEnd.requests(PAY)).length).toBe(1)
+      await backEnd.release()
+      await page.locator('.van-toast').getByText('活动已满员', { exact: true }).waitFor()
+      expect((await backEnd.requests(PAY)).length).toBe(1)
+      expect(await page.getByTestId('pay-sheet').count()).toBe(0)
+    }))
+})
