@@ -14,11 +14,11 @@ import type { TicketFolderData } from './ticketFolderData'
 export const COMPLAINT_ABOUT_ACTIVITY = 4
 
 export function useTicketFolderActions(data: TicketFolderData) {
-  const { getList } = data
+  const { getList, reloadQuietly } = data
 
-  /** Runs a confirmed action on a card; a success reloads the sign-ups. */
+  /** Runs a confirmed action on a card; a success reloads the sign-ups under its success toast. */
   const onCard = async (action: ConfirmedAction) => {
-    if (await runConfirmed(action)) await getList()
+    if (await runConfirmed(action)) await reloadQuietly()
   }
 
   const bindorderOff = (r: ActivityApplyRecord) =>

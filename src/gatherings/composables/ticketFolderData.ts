@@ -35,20 +35,23 @@ const ticketPage: PageForm = {
   },
 }
 
-/** Shows the loading indicator while `call` runs; it is hidden whatever the answer. */
-async function withLoading<T>(call: () => Promise<T>): Promise<T> {
-  showLoading({ title: LOADING_TEXT })
-  try {
-    return await call()
-  } finally {
-    hideLoading()
-  }
-}
-
 export function useTicketFolderData() {
   const kind = ref<FolderKind>(null)
   const tab = ref(0)
   const viewerId = ref('')
+  /** Off for the reload after an action: the action's success toast must stay on screen. */
+  let indicator = true
+
+  /** Shows the loading indicator while `call` runs; it is hidden whatever the answer. */
+  async function withLoading<T>(call: () => Promise<T>): Promise<T> {
+    if (!indicator) return call()
+    showLoading({ title: LOADING_TEXT })
+    try {
+      return await call()
+    } finally {
+      hideLoading()
+    }
+  }
 
   const applies = usePaginator<ActivityApplyRecord>({
     form: applyPages,
@@ -82,6 +85,16 @@ export function useTicketFolderData() {
   /** Page 1 of the current sign-up tab; nothing without a signed-in user. */
   const getList = async (): Promise<void> => {
     if (viewerId.value) await applies.refresh()
+  }
+
+  /** Page 1 again after an action, without the indicator, so the action's success toast stays seen. */
+  async function reloadQuietly(): Promise<void> {
+    indicator = false
+    try {
+      await getList()
+    } finally {
+      indicator = true
+    }
   }
 
   /** The ticket orders of the current tab, the list emptied first. */
@@ -124,6 +137,7 @@ export function useTicketFolderData() {
     onShow,
     more,
     getList,
+    reloadQuietly,
     userList,
     chooseKind,
     chooseTab,

@@ -150,6 +150,9 @@ describe('sign-up actions', () => {
       })
       expect(showToast).toHaveBeenCalledWith({ title: done, icon: 'success' })
       expect(m.applies).toHaveBeenCalledTimes(2)
+      // The reload shows no indicator over the success toast, which would take its place.
+      const toastAt = vi.mocked(showToast).mock.invocationCallOrder.at(-1)!
+      expect(Math.max(...vi.mocked(showLoading).mock.invocationCallOrder)).toBeLessThan(toastAt)
 
       call.mockResolvedValueOnce(refused('不可操作'))
       await f[name](r)
