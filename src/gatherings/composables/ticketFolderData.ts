@@ -107,8 +107,15 @@ export function useTicketFolderData() {
 
   const onShow = () => reload()
 
-  /** The next page of sign-ups, while there is one. */
-  const more = () => (kind.value === 1 ? applies.loadMore() : Promise.resolve())
+  /** The next page of sign-ups while there is one, or the list that failed again. */
+  const more = () => active.value?.loadMore() ?? Promise.resolve()
+
+  /** Answered with nothing to draw, or no kind chosen: the empty state (never after a failed load). */
+  const none = computed(() => {
+    const shown = active.value
+    if (!shown) return true
+    return shown.empty.value || (shown.state.value === 'idle' && !shown.items.value.length)
+  })
 
   function chooseKind(next: 1 | 2): Promise<void> {
     kind.value = next
@@ -139,6 +146,7 @@ export function useTicketFolderData() {
     getList,
     reloadQuietly,
     userList,
+    none,
     chooseKind,
     chooseTab,
     tabchange,

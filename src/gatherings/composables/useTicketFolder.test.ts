@@ -116,13 +116,37 @@ describe('the sign-up list', () => {
     expect(f.list.value).toHaveLength(10)
   })
 
-  it('keeps the list after a refused load and hides the indicator', async () => {
+  it('keeps the list after a refused load, says why, and hides the indicator', async () => {
     m.applies.mockResolvedValueOnce(ok({ list: page(1, 2), total: 1 }))
     const f = await folderOf({ type: '1' })
     m.applies.mockResolvedValueOnce(refused('稍后再试'))
     await f.getList()
     expect(f.list.value).toHaveLength(2)
+    expect(f.active.value?.error.value).toBe('稍后再试')
+    expect(f.none.value).toBe(false)
     expect(hideLoading).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['sign-ups', '1', () => m.applies.mockRejectedValueOnce({ errMsg: 'request:fail' })],
+    ['ticket orders', '2', () => m.tickets.mockResolvedValueOnce(refused(''))],
+  ])(
+    'says why a first load of the %s failed, never the empty state, and loads them again',
+    async (_case, type, arrange) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      m.applies.mockResolvedValue(ok({ list: page(1, 2), total: 1 }))
+      arrange()
+      const f = await folderOf({ type })
+      expect([f.none.value, f.active.value?.error.value]).toEqual([false, '网络异常，请稍后重试'])
+      await f.more()
+      expect([f.none.value, f.active.value?.error.value, f.list.value.length > 0]).toEqual([false, '', true])
+    },
+  )
+
+  it('shows the empty state for an answered empty tab and before a kind is chosen', async () => {
+    m.applies.mockResolvedValueOnce(ok({ list: [], total: 0 }))
+    expect((await folderOf({ type: '1' })).none.value).toBe(true)
+    expect((await folderOf({})).none.value).toBe(true)
   })
 })
 
