@@ -27,7 +27,9 @@ export function runToEnd(cmd, args, { env = process.env, quiet = false } = {}) {
 
 /** Builds the app into `outDir` with the given back-end hosts. */
 export function buildApp(outDir, apiHost, wsHost, { quiet = false } = {}) {
-  const env = { ...process.env, VITE_API_HOST: apiHost, VITE_WS_HOST: wsHost }
+  // The stand-in's image storage holds the logo that new accounts without an avatar get.
+  const avatar = `${apiHost}/seed/picture/logo.svg?t=Velmora`
+  const env = { VITE_DEFAULT_AVATAR: avatar, ...process.env, VITE_API_HOST: apiHost, VITE_WS_HOST: wsHost }
   return runToEnd(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir'], { env, quiet })
 }
 

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_WS_HOST?: string
   readonly VITE_WEB_HOST?: string
   readonly VITE_FILE_HOST?: string
+  readonly VITE_DEFAULT_AVATAR?: string
   readonly VITE_USER_AGREEMENT_URL?: string
   readonly VITE_MALL_PRICE_FACTOR?: string
   readonly VITE_SCANNER?: string

@@ -26,6 +26,10 @@ export const BUILD_SETTINGS = {
     about: 'where the app’s own pages are served, for shared links; blank: where it runs',
   },
   VITE_FILE_HOST: { fallback: '', about: 'the host of the app’s stored files; blank: the API host' },
+  VITE_DEFAULT_AVATAR: {
+    fallback: '',
+    about: 'the logo’s address in the image storage, stored for a new account without an avatar; blank: none',
+  },
   VITE_USER_AGREEMENT_URL: { fallback: '', about: 'the user service agreement of the one-tap sign-in' },
   VITE_MALL_PRICE_FACTOR: { fallback: '1', about: 'the mall’s price factor where no grade is stored' },
   VITE_SCANNER: {

@@ -27,6 +27,7 @@ function buildApp(port: number): Promise<void> {
     {
       cwd: ROOT,
       env: {
+        VITE_DEFAULT_AVATAR: `http://127.0.0.1:${port}/seed/picture/logo.svg?t=Velmora`,
         ...process.env,
         VITE_API_HOST: `http://127.0.0.1:${port}`,
         VITE_WS_HOST: `ws://127.0.0.1:${port}`,

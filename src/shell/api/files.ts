@@ -11,7 +11,9 @@ export function fileHost(): string {
   return String(host).replace(/\/+$/, '')
 }
 
-/** The app's logo in the image storage, stored as the avatar of an account that has none. */
-export function defaultAvatarUrl(): string {
-  return `${$Request.config('APIHOST5') ?? ''}/seed/picture/logo.svg?t=Velmora`
-}
+/**
+ * The avatar stored for an account that has none: the logo's address in the image storage, as the build
+ * sets it (VITE_DEFAULT_AVATAR). Without the setting no address is made up: the account keeps none and
+ * pages draw their own placeholder.
+ */
+export const defaultAvatarUrl = (setting = buildSetting('VITE_DEFAULT_AVATAR')): string => setting

@@ -10,6 +10,7 @@ import {
   type RegistrationForm,
 } from '@/shell/login/registration'
 import { smsCodePath } from '@/shell/api/login'
+import { defaultAvatarUrl } from '@/shell/api/files'
 import { feedback, remote } from '../../../tests/fakes'
 import { FAILURE_CASES } from '../../../tests/failureCases'
 import { serviceOver, useStandIn } from '../../../tests/shellSuite'
@@ -232,8 +233,8 @@ describe('registration', () => {
         await vi.waitFor(() => expect(feedback.hideLoading).toHaveBeenCalledTimes(2))
         const row = standIn.ctx.state.users.find((u) => u.phone === PHONE)!
         expect(getStorageSync('userId')).toBe(row.userId)
-        // No avatar of its own: the app's logo stands in.
-        expect(String(getStorageSync('avatar'))).toContain('/seed/picture/logo.svg')
+        // No avatar of its own: the build's logo address stands in (none in this build).
+        expect(getStorageSync('avatar')).toBe(defaultAvatarUrl())
         expect(getStorageSync('inviterCode')).toBe(invitation)
         expect(feedback.showToast.mock.calls.map(([o]) => o.title)).toEqual(toasts)
         expect(secureGet('accountPaP')).toEqual(remembers ? { phone: PHONE, password: 'secret1' } : '')
