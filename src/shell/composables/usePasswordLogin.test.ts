@@ -7,6 +7,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $queue } from '@/shell/queue'
 import { onSignIn } from '@/shell/session'
 import { feedback, remote } from '../../../tests/fakes'
+import { FAILURE_CASES } from '../../../tests/failureCases'
 import { serviceOver, UNREACHABLE, useStandIn } from '../../../tests/shellSuite'
 import { REDACTED } from '../../../server/control/requestLog'
 import { DEMO_PASSWORD } from '../../../server/seed/users'
@@ -173,7 +174,7 @@ describe('signing in against the back end', () => {
     await agree(w)
     await fill(w, PHONE, 'not-the-password')
     await tap(w, '登录')
-    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '正在登录中...' })
+    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '正在登录中...', mask: true })
     expect(feedback.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual(['账号或密码错误'])
     expect(getStorageSync('token')).toBe('')
@@ -259,14 +260,32 @@ describe('signing in against the back end', () => {
     w.unmount()
   })
 
-  it('stores nothing and says nothing when the back end cannot be reached', async () => {
+  it.each(FAILURE_CASES)(
+    '%s: tells why, stores nothing and keeps what was typed',
+    async (_name, spec, told) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      await standIn.next({ path: '/app/Login/loginApp', ...spec })
+      const w = await openStandard()
+      await agree(w)
+      await fill(w, PHONE, DEMO_PASSWORD)
+      await tap(w, '登录')
+      await vi.waitFor(() => expect(toasts()).toEqual([told]))
+      expect(feedback.hideLoading).toHaveBeenCalled()
+      expect(getStorageSync('token')).toBe('')
+      expect((w.find('input[type="password"]').element as HTMLInputElement).value).toBe(DEMO_PASSWORD)
+      w.unmount()
+    },
+  )
+
+  it('stores nothing and says so when the back end cannot be reached', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     remote.service = serviceOver(UNREACHABLE)
     const w = await openStandard()
     await agree(w)
     await fill(w, PHONE, DEMO_PASSWORD)
     await tap(w, '登录')
     await vi.waitFor(() => expect(feedback.hideLoading).toHaveBeenCalled())
-    expect(feedback.showToast).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['网络异常，请稍后重试'])
     expect(getStorageSync('token')).toBe('')
     expect(secureGet('accountPaP')).toBe('')
     // The form is usable again.

@@ -1,10 +1,10 @@
 import { ref } from 'vue'
-import { hideLoading } from '@/platform/feedback'
 import { onLoad } from '@/platform/runtime'
 import { logFailure } from '@/base/log'
 import { loginTab } from '@/shell/account/profile'
 import { loginApp } from '@/shell/api/login'
 import { useBusy } from '@/shell/composables/useBusy'
+import { submit as send } from '@/shell/failure'
 import { readAccountPaP, rememberAccountPaP } from '@/shell/login/accountPaP'
 import { storeLoginReply, type LoginReply } from '@/shell/login/loginReply'
 import { goBack, openPage, openTab } from '@/shell/navigation'
@@ -25,10 +25,11 @@ export function passwordLoginFault(phone: string, password: string): string | nu
   return null
 }
 
-function isSignedIn(answer: unknown): answer is { code: number; data: LoginReply } {
-  if (!answer || typeof answer !== 'object') return false
-  const { code, data } = answer as { code?: unknown; data?: Partial<LoginReply> | null }
-  return Number(code) === 0 && !!data && !!data.token && !!data.user
+/** A sign-in answer that signs in: a token and the user record. */
+function isLoginReply(data: unknown): boolean {
+  if (!data || typeof data !== 'object') return false
+  const { token, user } = data as Partial<LoginReply>
+  return !!token && !!user
 }
 
 /** Phone-and-password sign-in: the form, its tests, the call and where the user goes afterwards. */
@@ -55,24 +56,13 @@ export function usePasswordLogin(form: PasswordLoginForm) {
   }
 
   async function signIn(account: { phone: string; password: string }, openId: string): Promise<void> {
-    $queue.showLoading('正在登录中...')
-    let answer: unknown
-    try {
-      answer = await loginApp(account, openId)
-    } catch (e) {
-      // A transport failure: nothing is stored and nothing is said.
-      hideLoading()
-      console.log('sign-in call failed', e)
-      return
-    }
-    hideLoading()
-    if (!isSignedIn(answer)) {
-      // A refusal leaves the form and every stored key as they were.
-      const refusal = answer as { code?: unknown; msg?: unknown } | undefined
-      if (refusal && Number(refusal.code) !== 0 && refusal.msg) $queue.showToast(String(refusal.msg))
-      else console.log('sign-in answer without a token', refusal?.code)
-      return
-    }
+    // A refusal, no answer or an answer that signs nobody in is told; the form and every stored key stay.
+    const answer = await send(() => loginApp(account, openId), {
+      loading: '正在登录中...',
+      accept: isLoginReply,
+      what: 'password sign-in',
+    })
+    if (!answer.ok) return
     await rememberAccountPaP(account)
     storeLoginReply(answer.data)
     // What follows a sign-in (the chat sign-in) runs on by itself; leaving does not wait for it.

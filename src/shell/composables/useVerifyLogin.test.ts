@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getStorageSync } from '@/platform/storage'
 import { feedback, remote } from '../../../tests/fakes'
+import { FAILURE_CASES, NETWORK_TEXT } from '../../../tests/failureCases'
 import { serviceOver, useStandIn } from '../../../tests/shellSuite'
 import { lastSmsCode } from '../../../server/modules/sms'
 import LoginHub from '../pages/login/LoginHub.vue'
@@ -109,18 +110,38 @@ describe('SMS-code sign-in', () => {
     w.unmount()
   })
 
-  it('a refused code request shows "短信发送失败" and leaves the button ready', async () => {
-    await standIn.next({ path: `/app/Login/sendMsg/${PHONE}/activity`, answer: { code: 500, msg: '' } })
+  it.each([
+    ['refused without a msg', { answer: { code: 500, msg: '' } }, '请一分钟后再获取验证码'],
+    ['never answered', { drop: true }, NETWORK_TEXT],
+  ] as const)(
+    'a code request %s shows "短信发送失败" and leaves the button ready',
+    async (_case, spec, content) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      await standIn.next({ path: `/app/Login/sendMsg/${PHONE}/activity`, ...spec })
+      const { w } = await open('pagesMove/newPublic/verifyLogin', VerifyLogin)
+      await w.find('input[placeholder="请输入手机号"]').setValue(PHONE)
+      await send(w).trigger('click')
+      await vi.waitFor(() => expect(feedback.showModal).toHaveBeenCalled())
+      expect(feedback.showModal).toHaveBeenCalledWith({ title: '短信发送失败', content, showCancel: false })
+      expect(feedback.showLoading).toHaveBeenCalledWith({ title: '正在发送验证码...', mask: true })
+      expect(send(w).text()).toBe('获取验证码')
+      w.unmount()
+    },
+  )
+
+  it.each(FAILURE_CASES)('%s on sign-in: tells why and keeps what was typed', async (_name, spec, told) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await standIn.next({ path: '/app/Login/verificationCodeLogin', ...spec })
     const { w } = await open('pagesMove/newPublic/verifyLogin', VerifyLogin)
     await w.find('input[placeholder="请输入手机号"]').setValue(PHONE)
-    await send(w).trigger('click')
-    await vi.waitFor(() => expect(feedback.showModal).toHaveBeenCalled())
-    expect(feedback.showModal).toHaveBeenCalledWith({
-      title: '短信发送失败',
-      content: '请一分钟后再获取验证码',
-      showCancel: false,
-    })
-    expect(send(w).text()).toBe('获取验证码')
+    await w.find('input[placeholder="请输入验证码/密码"]').setValue('123456')
+    await button(w, '登录').trigger('click')
+    await vi.waitFor(() => expect(titles()).toEqual([told]))
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(getStorageSync('token')).toBe('')
+    expect((w.find('input[placeholder="请输入验证码/密码"]').element as HTMLInputElement).value).toBe(
+      '123456',
+    )
     w.unmount()
   })
 })

@@ -3,8 +3,9 @@ import { showModal, showToast } from '@/platform/feedback'
 import { onUnload } from '@/platform/runtime'
 import { storeLoginReply, type LoginReply } from '@/shell/login/loginReply'
 import { requestSmsCode, verificationCodeLogin } from '@/shell/api/login'
-import { SEND_LABEL, smsRefusalText, waitLabel } from '@/shell/login/smsCode'
+import { SEND_LABEL, SMS_FAILED_TITLE, smsFailureText, waitLabel } from '@/shell/login/smsCode'
 import { useBusy } from '@/shell/composables/useBusy'
+import { submit as send } from '@/shell/failure'
 import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { announceSignIn } from '@/shell/session'
@@ -58,29 +59,28 @@ export function useVerifyLogin() {
     if (isCountingDown.value) return
     // Blocked at once, so a second tap cannot ask again before the answer.
     isCountingDown.value = true
-    try {
-      const answer = await requestSmsCode(form.phone, 'activity')
-      if (Number(answer.code) === 0) {
-        startCountdown()
-        showToast({ title: '验证码发送成功请注意查收', icon: 'none' })
-        return
-      }
-      isCountingDown.value = false
-      await showModal({ title: '短信发送失败', content: smsRefusalText(answer.msg), showCancel: false })
-    } catch (e) {
-      isCountingDown.value = false
-      console.error('验证码发送失败:', e)
+    const number = form.phone
+    const answer = await send(() => requestSmsCode(number, 'activity'), {
+      loading: '正在发送验证码...',
+      notice: 'none',
+      what: 'code request',
+    })
+    if (answer.ok) {
+      startCountdown()
+      showToast({ title: '验证码发送成功请注意查收', icon: 'none' })
+      return
     }
+    isCountingDown.value = false
+    await showModal({ title: SMS_FAILED_TITLE, content: smsFailureText(answer.answer), showCancel: false })
   }
 
   const submit = () =>
     run(async () => {
       if (!form.phone || !form.code) return showToast({ title: '请输入手机号码和验证码', icon: 'none' })
-      const answer = await verificationCodeLogin(form.phone, form.code)
-      if (Number(answer.code) !== 0) {
-        if (answer.msg) $queue.showToast(String(answer.msg))
-        return
-      }
+      const { phone, code } = form
+      // A refusal or no answer is told in a toast; the form keeps what was typed.
+      const answer = await send(() => verificationCodeLogin(phone, code), { what: 'sms sign-in' })
+      if (!answer.ok) return
       const reply = replyOf(answer.data)
       if (reply) {
         $queue.loginClear()
