@@ -6,6 +6,7 @@ import { setStorageSync } from '@/platform/storage'
 import { readAccountPaP } from '@/shell/login/accountPaP'
 import { changeFault, resetFault } from '@/shell/login/passwordForms'
 import { issueToken } from '../../../server/auth'
+import { FAILURE_CASES, NETWORK_TEXT } from '../../../tests/failureCases'
 import { lastSmsCode } from '../../../server/modules/sms'
 import { checkPassword, DEMO_PASSWORD } from '../../../server/seed/users'
 import { feedback, remote } from '../../../tests/fakes'
@@ -120,13 +121,18 @@ describe('reset pages', () => {
     w.unmount()
   })
 
-  it('a transport failure remembers nothing and says nothing', async () => {
+  it('a transport failure remembers nothing and says why in "密码找回失败"', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     remote.service = serviceOver(UNREACHABLE)
     const w = await open(ForgetPwdPage, 'pagesMove/public/forgetPwd')
     await fillReset(w, '123456')
     await tap(w, '立即找回')
     expect(feedback.hideLoading).toHaveBeenCalled()
-    expect([readAccountPaP(), modals(), nav.navigateTo.mock.calls]).toEqual([null, [], []])
+    expect([readAccountPaP(), modals(), nav.navigateTo.mock.calls]).toEqual([
+      null,
+      [['密码找回失败', NETWORK_TEXT]],
+      [],
+    ])
     w.unmount()
   })
 })
@@ -170,4 +176,24 @@ describe('change page', () => {
     expect(nav.navigateBack).not.toHaveBeenCalled()
     w.unmount()
   })
+
+  it.each(FAILURE_CASES)(
+    '%s: "密码修改失败" says why and the form keeps what was typed',
+    async (_name, spec, told) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      setStorageSync('token', issueToken(standIn.ctx, user().userId))
+      await standIn.next({ path: '/app/user/updatePwd', ...spec })
+      const w = await open(ChangePwdPage, 'pagesMove/newPublic/pwd')
+      await fillChange(w, DEMO_PASSWORD)
+      await tap(w, '修改密码')
+      expect(modals()).toEqual([['密码修改失败', told]])
+      expect(feedback.showLoading).toHaveBeenCalledWith({ title: '正在修改密码中...', mask: true })
+      expect(inputs(w).map((i) => (i.element as HTMLInputElement).value)).toEqual([
+        DEMO_PASSWORD,
+        NEW_PASSWORD,
+      ])
+      expect(nav.navigateBack).not.toHaveBeenCalled()
+      w.unmount()
+    },
+  )
 })

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { hideLoading, showModal } from '@/platform/feedback'
 import { updatePwd } from '@/shell/api/user'
 import { useBusy } from '@/shell/composables/useBusy'
+import { submit as send } from '@/shell/failure'
 import { changeFault } from '@/shell/login/passwordForms'
 import { goBack } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
@@ -16,22 +16,14 @@ export function usePasswordChange() {
   const { busy, run } = useBusy('password change')
 
   async function change(): Promise<void> {
-    $queue.showLoading('正在修改密码中...')
-    let answer: { code?: unknown; msg?: unknown }
-    try {
-      answer = await updatePwd(password.value, oldpassword.value)
-    } catch (e) {
-      hideLoading()
-      console.log('password change call failed', e)
-      return
-    }
-    hideLoading()
-    if (Number(answer.code) === 0) {
-      $queue.showToast('密码修改成功！下次请使用新密码登录！')
-      setTimeout(() => void goBack(), BACK_AFTER_MS)
-    } else {
-      await showModal({ title: '密码修改失败', content: String(answer.msg ?? ''), showCancel: false })
-    }
+    const answer = await send(() => updatePwd(password.value, oldpassword.value), {
+      loading: '正在修改密码中...',
+      notice: { modal: '密码修改失败' },
+      what: 'password change',
+    })
+    if (!answer.ok) return
+    $queue.showToast('密码修改成功！下次请使用新密码登录！')
+    setTimeout(() => void goBack(), BACK_AFTER_MS)
   }
 
   const submit = () =>

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { hideLoading, showModal } from '@/platform/feedback'
 import type { PageUrl } from '@/base/links'
 import { rememberAccountPaP } from '@/shell/login/accountPaP'
 import { forgetPwd } from '@/shell/api/login'
 import { useBusy } from '@/shell/composables/useBusy'
+import { submit as send } from '@/shell/failure'
 import { resetFault } from '@/shell/login/passwordForms'
 import { openPage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
@@ -27,24 +27,16 @@ export function usePasswordReset(form: PasswordResetForm) {
   const { busy, run } = useBusy('password reset')
 
   async function reset(account: { phone: string; password: string }, msg: string): Promise<void> {
-    $queue.showLoading('正在修改密码中...')
-    let answer: { code?: unknown; msg?: unknown }
-    try {
-      answer = await forgetPwd(account.phone, account.password, msg)
-    } catch (e) {
-      // A transport failure: nothing is remembered and nothing is said.
-      hideLoading()
-      console.log('password reset call failed', e)
-      return
-    }
-    hideLoading()
-    // The standard page remembers what was typed whatever the answer, so the sign-in page prefills it.
-    if (form === 'standard') await rememberAccountPaP(account)
-    if (Number(answer.code) === 0) {
-      await openPage(SIGN_IN[form])
-    } else {
-      await showModal({ title: '密码找回失败', content: String(answer.msg ?? ''), showCancel: false })
-    }
+    // A refusal or no answer is told in the Part's modal; the form keeps what was typed.
+    const answer = await send(() => forgetPwd(account.phone, account.password, msg), {
+      loading: '正在修改密码中...',
+      notice: { modal: '密码找回失败' },
+      what: 'password reset',
+    })
+    // The standard page remembers what was typed whatever the back end answered (not when nothing came
+    // back), so the sign-in page prefills it.
+    if (form === 'standard' && answer.answer !== undefined) await rememberAccountPaP(account)
+    if (answer.ok) await openPage(SIGN_IN[form])
   }
 
   const submit = () =>
