@@ -1,7 +1,7 @@
 // What the sign-up detail page does: the actions of the participant and of
 // the activity's organizer. Destructive actions ask first; one action runs at a time.
 import { setClipboardData } from '@/platform/clipboard'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { openLocation } from '@/platform/map'
 import { scanCode } from '@/platform/scanCode'
 import {
@@ -15,10 +15,10 @@ import {
 import { asId, gameDetailUrl, pageUrl } from '@/base/links'
 import { startEndTime, type OrderAction } from '@/gatherings/records/applyView'
 import { readScan, SIGN_IN_DONE_TEXT, WRONG_SIGN_CODE_TEXT } from '@/gatherings/records/apply'
-import { isOk, msgOf } from '@/base/envelope'
 import { logFailure } from '@/base/log'
 import { useBusy } from '@/shell/composables/useBusy'
 import { runConfirmed } from '@/shell/dialogs'
+import { submit } from '@/shell/failure'
 import { goBack, openPage } from '@/shell/navigation'
 import type { OrderDetailData } from './orderDetailData'
 
@@ -38,21 +38,22 @@ export function useOrderDetailActions(data: OrderDetailData) {
     }
     const read = readScan(text)
     if (read.kind !== 'sign') return showToast({ title: WRONG_SIGN_CODE_TEXT, icon: 'none', duration: 1000 })
-    const answer = await checkSingCode(read.code, activityIdOf())
-    if (!isOk(answer)) return showToast({ title: msgOf(answer), icon: 'none', duration: 2000 })
+    const code = read.code
+    const answer = await submit(() => checkSingCode(code, activityIdOf()), {
+      notice: 'none',
+      what: 'check-in',
+    })
+    if (!answer.ok) return showToast({ title: answer.message, icon: 'none', duration: 2000 })
     showToast({ title: SIGN_IN_DONE_TEXT, icon: 'none', duration: 3000 })
     await getDet()
   }
 
   async function openGame(activityEndTime: string): Promise<void> {
-    showLoading({ title: '加载中...' })
-    let answer: Awaited<ReturnType<typeof startActivitys>> | undefined
-    try {
-      answer = await startActivitys(activityIdOf(), activityEndTime)
-    } finally {
-      hideLoading()
-    }
-    if (!isOk(answer)) return showToast({ title: msgOf(answer), icon: 'none' })
+    const answer = await submit(() => startActivitys(activityIdOf(), activityEndTime), {
+      loading: '加载中...',
+      what: 'start of the gathering',
+    })
+    if (!answer.ok) return
     showToast({ title: '活动已开始', icon: 'none' })
     await getDet()
   }
@@ -92,9 +93,14 @@ export function useOrderDetailActions(data: OrderDetailData) {
   async function goChat(): Promise<void> {
     const organizerId = activity.value?.userId
     if (organizerId === undefined) return
-    const answer = await insertChatConversation(organizerId, viewerId.value)
-    const conversation = asId(answer?.data?.chatConversationId)
-    if (!isOk(answer) || !conversation) return
+    const hasConversation = (data: unknown) =>
+      !!asId((data as { chatConversationId?: unknown } | null)?.chatConversationId)
+    const answer = await submit(() => insertChatConversation(organizerId, viewerId.value), {
+      accept: hasConversation,
+      what: 'chat with the organizer',
+    })
+    if (!answer.ok) return
+    const conversation = asId(answer.data?.chatConversationId)!
     const name = activity.value?.userEntity?.userName || '聊天'
     await openPage(
       pageUrl('pagesMove/msg/chat', {

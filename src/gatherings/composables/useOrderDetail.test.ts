@@ -192,6 +192,16 @@ describe('the organizer’s scan', () => {
     expect(m.details).toHaveBeenCalledTimes(1)
   })
 
+  it('says the network text when the check-in gets no answer', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const order = await viewAs(ORGANIZER, signUp(4))
+    scanned('sign,77778888,322')
+    m.check.mockRejectedValue({ errMsg: 'request:fail' })
+    await order.act('scan')
+    expect(showToast).toHaveBeenCalledWith({ title: NETWORK_TEXT, icon: 'none', duration: 2000 })
+    expect(order.busy.value).toBe(false)
+  })
+
   it.each(['userId,1005', 'https://example.com/x', 'sign,,322', ''])(
     'refuses %j on the device',
     async (text) => {
@@ -222,24 +232,24 @@ describe('starting and ending', () => {
     const order = await viewAs(ORGANIZER, signUp(4))
     m.start.mockResolvedValue(ok(null, '活动已开始'))
     await order.act('start')
-    expect(showLoading).toHaveBeenCalledWith({ title: '加载中...' })
+    expect(showLoading).toHaveBeenCalledWith({ title: '加载中...', mask: true })
     expect(m.start).toHaveBeenCalledExactlyOnceWith(322, '2026-12-30 00:30:00')
     expect(hideLoading).toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith({ title: '活动已开始', icon: 'none' })
     expect(m.details).toHaveBeenCalledTimes(2)
   })
 
-  it.each<[string, () => void]>([
-    ['refused', () => m.start.mockResolvedValue(refused('当前状态不可开始组局'))],
-    ['lost in transport', () => m.start.mockRejectedValue({ errMsg: 'request:fail' })],
-  ])('hides the indicator when the start is %s', async (_case, arrange) => {
+  it.each<[string, () => void, string]>([
+    ['refused', () => m.start.mockResolvedValue(refused('当前状态不可开始组局')), '当前状态不可开始组局'],
+    ['lost in transport', () => m.start.mockRejectedValue({ errMsg: 'request:fail' }), NETWORK_TEXT],
+  ])('hides the indicator and says why when the start is %s', async (_case, arrange, told) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     arrange()
     const order = await viewAs(ORGANIZER, signUp(4))
     await order.act('start')
     expect(hideLoading).toHaveBeenCalled()
     expect(order.busy.value).toBe(false)
-    if (_case === 'refused')
-      expect(showToast).toHaveBeenCalledWith({ title: '当前状态不可开始组局', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith({ title: told, icon: 'none' })
   })
 })
 
@@ -321,6 +331,19 @@ describe('the way on', () => {
     m.chat.mockResolvedValue(refused('不能和自己聊天'))
     await order.goChat()
     expect(opened()).toHaveLength(1)
+    expect(showToast).toHaveBeenLastCalledWith({ title: '不能和自己聊天', icon: 'none' })
+  })
+
+  it.each<[string, () => void]>([
+    ['never answered', () => m.chat.mockRejectedValue({ errMsg: 'request:fail' })],
+    ['answered without a conversation', () => m.chat.mockResolvedValue(ok(null))],
+  ])('says the network text and opens nothing when the chat is %s', async (_case, arrange) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    arrange()
+    const order = await viewAs(PARTICIPANT, signUp(1))
+    await order.goChat()
+    expect(opened()).toEqual([])
+    expect(showToast).toHaveBeenCalledWith({ title: NETWORK_TEXT, icon: 'none' })
   })
 
   it('opens the applicant list, the activity, the map and copies the order number', async () => {
