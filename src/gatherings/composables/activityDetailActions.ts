@@ -7,9 +7,9 @@ import { getStorageSync } from '@/platform/storage'
 import { webBaseUrl } from '@/platform/web'
 import { addUserAction, insertActivityCollect, selectActivityByUserId } from '@/gatherings/api/signups'
 import { asId, pageUrl, userHomeUrl } from '@/base/links'
-import { isOk } from '@/base/envelope'
 import { logFailure } from '@/base/log'
 import { useBusy } from '@/shell/composables/useBusy'
+import { submit } from '@/shell/failure'
 import { openOrReturn, openPage } from '@/shell/navigation'
 import { requireSignIn, SIGN_IN_PAGES, storedUserId } from '@/shell/session'
 import type { ActivityDetailData } from './activityDetailData'
@@ -27,20 +27,19 @@ export function useActivityDetailActions(data: ActivityDetailData) {
   const { activityId, record, viewerSex, loadRecord } = data
   const favouriting = useBusy('activity detail: favourite')
 
-  /** Opens the viewer's own sign-up; false when none was opened. */
-  async function openOwnApplication(): Promise<boolean> {
+  /**
+   * Opens the viewer's own sign-up; false when none was opened. `quiet`: no loading indicator, for the
+   * step right after a success toast, which the indicator would replace.
+   */
+  async function openOwnApplication(o: { quiet?: boolean } = {}): Promise<boolean> {
     if (!(await signInFirst())) return false
     const id = record.value.activityId ?? activityId.value
-    let answer: Awaited<ReturnType<typeof selectActivityByUserId>>
-    try {
-      answer = await selectActivityByUserId(id, storedUserId())
-    } catch {
-      return false
-    }
-    if (!isOk(answer)) {
-      if (answer?.msg) showToast({ title: String(answer.msg), icon: 'none' })
-      return false
-    }
+    // A refusal or no answer is told; a success without a sign-up opens nothing.
+    const answer = await submit(() => selectActivityByUserId(id, storedUserId()), {
+      loading: o.quiet ? false : undefined,
+      what: 'own sign-up',
+    })
+    if (!answer.ok) return false
     const applyId = asId(answer.data?.activityApplyId)
     if (!applyId) return false
     await openPage(pageUrl('my/order/orderDetail', { activityApplyId: applyId }))
@@ -51,9 +50,12 @@ export function useActivityDetailActions(data: ActivityDetailData) {
   const favourite = () =>
     favouriting.run(async () => {
       if (!(await signInFirst())) return
-      const answer = await insertActivityCollect(activityId.value, storedUserId())
-      if (answer?.msg) showToast({ title: String(answer.msg), icon: 'none' })
-      if (isOk(answer)) await loadRecord()
+      const answer = await submit(() => insertActivityCollect(activityId.value, storedUserId()), {
+        what: 'favourite',
+      })
+      if (!answer.ok) return
+      if (answer.answer.msg) showToast({ title: String(answer.answer.msg), icon: 'none' })
+      await loadRecord()
     })
 
   /** A user's home page: back to it when it is open already, else opened. */

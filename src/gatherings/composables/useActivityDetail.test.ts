@@ -284,6 +284,19 @@ describe('the bottom bar and the avatars', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '报名记录不存在', icon: 'none' })
   })
 
+  it.each([
+    ['favourite', (d: ReturnType<typeof useActivityDetail>) => d.favourite(), () => m.collect],
+    ['own sign-up', (d: ReturnType<typeof useActivityDetail>) => d.openOwnApplication(), () => m.own],
+  ])('tells the network text when the %s call gets no answer', async (_case, tap, call) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    signIn()
+    const detail = await opened301()
+    call().mockRejectedValue({ errMsg: 'request:fail' })
+    await tap(detail)
+    expect(showToast).toHaveBeenCalledWith({ title: NETWORK_TEXT, icon: 'none' })
+    expect(opened()).toEqual([])
+  })
+
   const page = (fullPath: string) => ({ fullPath }) as PageInstance
 
   it.each<[string, string[], 'open' | 'back' | 'none', number?]>([

@@ -107,7 +107,12 @@ describe('the sign-up chain', () => {
     expect(m.pay).toHaveBeenCalledTimes(path === 'pay' ? 1 : 0)
     expect(opened()).toEqual([ORDER_PAGE])
     expect(detail.applied.value).toBe(1)
-    if (path === 'apply') expect(showToast).toHaveBeenCalledWith({ title: '报名成功', icon: 'none' })
+    if (path === 'apply') {
+      expect(showToast).toHaveBeenCalledWith({ title: '报名成功', icon: 'none' })
+      // No indicator after the toast: it would take the toast's place before anybody read it.
+      const toastAt = vi.mocked(showToast).mock.invocationCallOrder.at(-1)!
+      expect(Math.max(...vi.mocked(showLoading).mock.invocationCallOrder)).toBeLessThan(toastAt)
+    }
   })
 
   it('passes the gate twice for a free activity, and applies for the page’s activity', async () => {

@@ -47,7 +47,7 @@ export function useSignUp(detail: ActivityDetail, gate: () => Promise<GateResult
     if (!sent.ok) return
     showToast({ title: '报名成功', icon: 'none' })
     void detail.loadRecord()
-    await detail.openOwnApplication()
+    await detail.openOwnApplication({ quiet: true })
     await detail.refreshApplied()
   }
 
