@@ -132,13 +132,15 @@ describe('home tab', () => {
           answer: { code: 500, msg: '服务繁忙', data: null },
         })
         const failed = page.locator(`${office} [role="alert"]`, { hasText: '服务繁忙' })
-        // To the bottom until the next page is asked for: the windowed list may still be growing.
+        // To the bottom until the next page is asked for: the windowed list may still be growing. Once the
+        // failure shows, no more scrolling: a new bottom reached past it would ask for the page by itself.
         await expect
           .poll(async () => {
+            if (await failed.count()) return 1
             await page
               .locator(`${office} .page__body`)
               .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-            return failed.count()
+            return 0
           })
           .toBe(1)
         await failed.getByRole('button', { name: '重新加载' }).click()
