@@ -24,7 +24,10 @@ describe('start-up', () => {
     })
     await onPhone('startup-wxlogin', async (page) => {
       await page.goto(baseUrl)
-      await expect.poll(async () => (await backEnd.requests('/app/Login/wxLogin')).length).toBe(1)
+      // The exchange waits for the first page: on a busy machine that takes longer than a poll's second.
+      await expect
+        .poll(async () => (await backEnd.requests('/app/Login/wxLogin')).length, { timeout: 10_000 })
+        .toBe(1)
       const [exchange] = await backEnd.requests('/app/Login/wxLogin')
       // The log keeps that a code was sent, never the code.
       expect(exchange!.query.code).toBe(REDACTED)
