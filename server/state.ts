@@ -8,6 +8,7 @@ import { freshGatherings, type GatheringsPart } from './seed/gatherings'
 import { freshSignups, type SignupsPart } from './seed/signups'
 import { seedSocialTalks } from './seed/socialTalks'
 import { seedCityTalks } from './seed/cityTalks'
+import { freshSquare, type SquarePart } from './seed/square'
 import { freshPayments, type PaymentsPart } from './pay/types'
 import { freshAccounts, type AccountsPart } from './seed/accounts'
 import { freshTickets, type TicketsPart } from './seed/tickets'
@@ -38,12 +39,29 @@ export interface TalkRow {
   status: 1 | 2 | 3
   auditContent: string
   city: string
+  /** Topic texts joined by ","; '' for none. */
+  topicText: string
+  /** The place the author picked; '' and null for none. */
+  poiName: string
+  address: string
+  latitude: number | null
+  longitude: number | null
   /** "YYYY-MM-DD hh:mm:ss". */
   createTime: string
-  commentCount: number
   virtualViewCount: number
   goodNum: number
   /** Users who like the post; the like toggle flips membership. */
+  likedBy: number[]
+}
+
+/** A comment under a post. */
+export interface CommentRow {
+  commentId: number
+  talkId: number
+  userId: number
+  content: string
+  createTime: string
+  /** Users who like the comment. */
   likedBy: number[]
 }
 
@@ -62,8 +80,10 @@ export interface Data {
   tokens: Map<string, number>
   /** The chat service: profiles, groups, conversations, history and receipts. */
   im: ImData
-  /** Posts of the circle feed. */
+  /** Posts of the circle feed and the square. */
   talks: TalkRow[]
+  /** Topics, comments and the reviews of posts waiting for one. */
+  square: SquarePart
   /** Orders of the stand-in payment provider. */
   payments: PaymentsPart
   /** Unread counts. */
@@ -113,13 +133,18 @@ function fresh(seed: Seed, passwords: PasswordHashes): Data {
   }
   const users = seedUsers(passwords)
   const gatherings = freshGatherings()
+  const square = freshSquare(
+    [...seedSocialTalks(), ...seedCityTalks()],
+    users.map((u) => u.userId),
+  )
   return {
     settings,
     files: new Map(),
     users,
     tokens: new Map(),
     im: seedIm(),
-    talks: [...seedSocialTalks(), ...seedCityTalks()],
+    talks: square.talks,
+    square: square.part,
     payments: freshPayments(),
     accounts: freshAccounts(),
     wechat: freshWeChat(users),

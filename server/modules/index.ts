@@ -9,6 +9,7 @@ import * as beans from './beans'
 import * as chats from './chats'
 import * as checkin from './checkin'
 import * as clips from './clips'
+import * as comments from './comments'
 import * as content from './content'
 import * as certification from './certification'
 import * as faceService from './faceService'
@@ -25,6 +26,7 @@ import * as organizing from './organizing'
 import * as payments from './payments'
 import * as phoneChange from './phoneChange'
 import * as pictures from './pictures'
+import * as posting from './posting'
 import * as profile from './profile'
 import * as qiandao from './qiandao'
 import * as qrCode from './qrCode'
@@ -35,6 +37,7 @@ import * as signUp from './signUp'
 import * as sms from './sms'
 import * as social from './social'
 import * as sockets from './sockets'
+import * as square from './square'
 import * as tickets from './tickets'
 import * as upload from './upload'
 import * as userActions from './userActions'
@@ -71,6 +74,9 @@ export const modules: StandInModule[] = [
   payments,
   gatherings,
   social,
+  square,
+  posting,
+  comments,
   search,
   follows,
   activityDetail,

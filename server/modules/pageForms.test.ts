@@ -21,6 +21,8 @@ const LISTS: [string, number | null, object | null, string[], string][] = [
   ],
   ['/app/scShop/getShopList?page=1&limit=5&city=杭州市&screen=3', null, null, ['list', 'pages'], 'pages'],
   ['/app/gambit/queryPage?page=1&size=10&city=杭州市', null, null, ['list', 'pages', 'total'], 'pages'],
+  ['/app/gambit/queryPage/v2', null, { city: '西安', page: 1, size: 10 }, ['list', 'pages'], 'pages'],
+  ['/app/gambit/selectTalkPage?page=0&size=10&city=', null, null, ['list', 'page'], ''],
   [
     '/partyMaster/queryPage',
     null,

@@ -13,6 +13,7 @@ import { followKey } from '../follows'
 import { originOf, rest, withOrigin } from '../http'
 import { numberedAsk, pageOf } from '../pages'
 import { activityOf } from '../records/activities'
+import { isOnline } from '../records/users'
 import type { ActivityRow } from '../seed/gatherings'
 import type { ApplyRow } from '../seed/signups'
 import type { UserRow } from '../seed/users'
@@ -44,8 +45,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       (x) => x.userId === r.userId && x.bindType === '2' && x.businessId === String(r.activityId),
     )
     const referrer = referral ? findUser(ctx, referral.referrerId) : undefined
-    const online =
-      ctx.sockets.isOpen('common', String(r.userId)) || ctx.sockets.isOpen('chat', String(r.userId))
+    const online = isOnline(ctx, r.userId)
     return {
       activityApplyId: r.activityApplyId,
       userId: r.userId,

@@ -1,5 +1,6 @@
 // What the back end tells about a user: everything to the account's owner,
 // and to anybody else only what the pages show of another person.
+import type { ServerContext } from '../context'
 import { withOrigin } from '../http'
 import type { UserRow } from '../seed/users'
 
@@ -38,3 +39,7 @@ export function foreignRecord(user: UserRow, origin: string): ForeignUserRecord 
 export function maskPhone(phone: string): string {
   return phone ? `${phone.slice(0, 3)}****${phone.slice(7)}` : ''
 }
+
+/** A user is online while one of their sockets is open. */
+export const isOnline = (ctx: ServerContext, userId: number): boolean =>
+  ctx.sockets.isOpen('common', String(userId)) || ctx.sockets.isOpen('chat', String(userId))

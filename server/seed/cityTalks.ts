@@ -1,6 +1,6 @@
 // Posts of the circle feed in the seeded cities, beside the few that show the
 // card's special cases: enough of them to page through.
-import type { TalkRow } from '../state'
+import type { TalkSeed } from './square'
 import { picture, serverTime } from './gatherings'
 
 // [author, text, picture captions, city]
@@ -31,7 +31,7 @@ const POSTS: [number, string, string[], string][] = [
   [1002, '城墙骑行一圈 14 公里，日落时分最美', ['城墙', '日落'], '西安市'],
 ]
 
-export function seedCityTalks(now = new Date()): TalkRow[] {
+export function seedCityTalks(now = new Date()): TalkSeed[] {
   return POSTS.map(([userId, content, captions, city], i) => {
     const talkId = 601 + i
     return {

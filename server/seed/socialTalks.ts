@@ -1,10 +1,10 @@
-import type { TalkRow } from '../state'
+import type { TalkSeed } from './square'
 
 const picture = (name: string, caption: string) =>
   `{origin}/seed/picture/${name}.svg?t=${encodeURIComponent(caption)}&w=600&h=600`
 
 /** A few posts with the cases the post cards draw: pictures, a gathering link, a video, a review. */
-export function seedSocialTalks(): TalkRow[] {
+export function seedSocialTalks(): TalkSeed[] {
   return [
     {
       talkId: 501,
