@@ -100,6 +100,19 @@ describe('paging through a list', () => {
     expect(LOAD_MORE_TEXTS).toEqual({ 0: '上拉显示更多', 1: '正在加载...', 2: '没有更多数据了' })
   })
 
+  it('leaves out the rows of a later page that are shown already', async () => {
+    const { calls, fetch } = backEnd()
+    const p = usePaginator<{ id: number }>({ form: numberedPages(), fetch, size: 2, key: (r) => r.id })
+    void p.loadMore()
+    calls[0]!.answer(ok({ list: [{ id: 9 }, { id: 8 }], pages: 3 }))
+    await settle()
+    // A new row came first meanwhile: the second page starts with the last row shown.
+    void p.loadMore()
+    calls[1]!.answer(ok({ list: [{ id: 8 }, { id: 7 }], pages: 3 }))
+    await settle()
+    expect(p.items.value.map((r) => r.id)).toEqual([9, 8, 7])
+  })
+
   it('asks once while a page is on its way', async () => {
     const { calls, fetch } = backEnd()
     const p = usePaginator<number>({ form: numberedPages(), fetch, size: 2 })
@@ -173,6 +186,48 @@ describe('failed loads', () => {
     await settle()
     void p.loadMore()
     expect(calls[2]!.params.page).toBe(1)
+  })
+})
+
+describe('reloading a list as long as it was', () => {
+  /** A list of `rows` rows as the back end pages it for any size asked. */
+  const rowsOf = (rows: number) => (params: PageParams) => {
+    const size = Number(params.limit)
+    const from = (Number(params.page) - 1) * size
+    const list = Array.from({ length: Math.max(0, Math.min(size, rows - from)) }, (_, i) => from + i)
+    return Promise.resolve(ok({ list, pages: Math.ceil(rows / size) }))
+  }
+
+  it('asks page 1 with the rows of the pages shown, then pages on after them', async () => {
+    const fetch = vi.fn(rowsOf(45))
+    const p = usePaginator<number>({ form: numberedPages(), fetch })
+    await p.loadMore()
+    await p.loadMore()
+    await p.loadMore()
+    await p.reload()
+    expect(fetch.mock.calls.at(-1)![0]).toMatchObject({ page: 1, limit: 30 })
+    expect(p.items.value).toHaveLength(30)
+    // The page count of the long page says 2; the list still has a fourth page of 10.
+    expect([p.page.value, p.state.value]).toEqual([3, 'idle'])
+    await p.loadMore()
+    expect(fetch.mock.calls.at(-1)![0]).toMatchObject({ page: 4, limit: 10 })
+    await p.loadMore()
+    expect([p.items.value.length, p.state.value]).toEqual([45, 'done'])
+    expect(p.items.value).toEqual(Array.from({ length: 45 }, (_, i) => i))
+  })
+
+  it('takes the span it is given, ends when the long page is short, and retries a failed reload as a reload', async () => {
+    const fetch = vi.fn(rowsOf(25))
+    const p = usePaginator<number>({ form: numberedPages(), fetch })
+    await p.reload(3)
+    expect(fetch.mock.calls[0]![0]).toMatchObject({ page: 1, limit: 30 })
+    expect([p.items.value.length, p.state.value]).toEqual([25, 'done'])
+    fetch.mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
+    await p.reload(2)
+    expect(p.error.value).toBe('服务繁忙')
+    await p.loadMore()
+    expect(fetch.mock.calls.at(-1)![0]).toMatchObject({ page: 1, limit: 20 })
+    expect([p.page.value, p.state.value, p.items.value.length]).toEqual([2, 'idle', 20])
   })
 })
 

@@ -5,6 +5,9 @@
 //                          ──ok, last──▶ done
 //                          ──failed───▶ error ──load (retry)──▶ loading
 //
+// A reload asks the first page with the rows of the pages shown so far, so a
+// list comes back as long as it was, and pages on from where it stood.
+//
 // A failed load keeps the page number, so the same page is asked again, and
 // keeps the failure's text (`error`) for the list to show beside "重新加载". A
 // refresh supersedes a load in flight: answers of an older generation are
@@ -54,6 +57,11 @@ export interface PaginatorOptions<T, R = T> {
   map?: (row: R) => T
   /** Let "load more" wait while the page is hidden (on by default). */
   pauseWhenHidden?: boolean
+  /**
+   * A row's identity. A later page leaves out the rows already shown: in a list that puts new
+   * rows first, the rows of the next page move down and would otherwise come twice.
+   */
+  key?: (row: T) => unknown
 }
 
 export interface Paginator<T> {
@@ -73,6 +81,11 @@ export interface Paginator<T> {
   loadMore(): Promise<void>
   /** The first page again, replacing the list once it answers. */
   refresh(): Promise<void>
+  /**
+   * The first page with the rows of `span` pages (default: the pages loaded so far), replacing
+   * the list once it answers; the next "load more" asks the page after those `span` pages.
+   */
+  reload(span?: number): Promise<void>
   /** Empties the list; answers still on their way are dropped. */
   clear(): void
 }
@@ -91,47 +104,57 @@ export function usePaginator<T, R = T>(o: PaginatorOptions<T, R>): Paginator<T> 
   let inFlight: Promise<void> | null = null
   let hidden = false
   let waiting = false
-  // A failed refresh is retried as a refresh, a failed later page as that page.
-  let failedReplace = false
+  // A failed refresh or reload is retried as it was, a failed later page as that page.
+  // `span` counts the pages a first page stands for: 1, or more for a reload.
+  let failedSpan = 0
 
-  async function load(replace: boolean): Promise<void> {
+  async function load(span: number): Promise<void> {
     const gen = ++generation
+    const replace = span > 0
     const wanted = replace || page.value === null ? o.form.first : page.value + 1
+    const asked = size * Math.max(1, span)
     state.value = 'loading'
     let answer: ResponseEnvelope<unknown> | undefined
     try {
-      answer = await o.fetch({ ...o.query?.(), ...o.form.params(wanted, size) })
+      answer = await o.fetch({ ...o.query?.(), ...o.form.params(wanted, asked) })
     } catch (e) {
       if (gen === generation) {
         console.log('page load failed', e)
-        fail(replace, NETWORK_MESSAGE)
+        fail(span, NETWORK_MESSAGE)
       }
       return
     }
     if (gen !== generation) return
     const loaded = wanted === o.form.first ? 0 : items.value.length
-    const slice = isOk(answer) ? o.form.read<R>(answer.data, wanted, size, loaded) : null
+    const slice = isOk(answer) ? o.form.read<R>(answer.data, wanted, asked, loaded) : null
     if (!slice) {
       // A success that holds no page says nothing the person could act on.
-      fail(replace, isOk(answer) ? NETWORK_MESSAGE : failureText(answer))
+      fail(span, isOk(answer) ? NETWORK_MESSAGE : failureText(answer))
       return
     }
     const rows = o.map ? slice.items.map(o.map) : (slice.items as unknown as T[])
-    items.value = wanted === o.form.first ? rows : [...items.value, ...rows]
-    page.value = wanted
+    items.value = wanted === o.form.first ? rows : [...items.value, ...unseen(rows)]
+    page.value = wanted === o.form.first ? o.form.first + Math.max(1, span) - 1 : wanted
     total.value = slice.total
     error.value = ''
     state.value = slice.last ? 'done' : 'idle'
   }
 
-  function fail(replace: boolean, message: string): void {
-    failedReplace = replace
+  function unseen(rows: T[]): T[] {
+    const key = o.key
+    if (!key) return rows
+    const shown = new Set(items.value.map(key))
+    return rows.filter((row) => !shown.has(key(row)))
+  }
+
+  function fail(span: number, message: string): void {
+    failedSpan = span
     error.value = message
     state.value = 'error'
   }
 
-  function start(replace: boolean): Promise<void> {
-    const run = load(replace).finally(() => {
+  function start(span: number): Promise<void> {
+    const run = load(span).finally(() => {
       if (inFlight === run) inFlight = null
     })
     inFlight = run
@@ -145,12 +168,18 @@ export function usePaginator<T, R = T>(o: PaginatorOptions<T, R>): Paginator<T> 
       waiting = true
       return Promise.resolve()
     }
-    return start(state.value === 'error' && failedReplace)
+    return start(state.value === 'error' ? failedSpan : 0)
   }
 
   function refresh(): Promise<void> {
     waiting = false
-    return start(true)
+    return start(1)
+  }
+
+  function reload(span?: number): Promise<void> {
+    waiting = false
+    const shown = page.value === null ? 1 : page.value - o.form.first + 1
+    return start(Math.max(1, Math.floor(span ?? shown)))
   }
 
   function clear(): void {
@@ -190,6 +219,7 @@ export function usePaginator<T, R = T>(o: PaginatorOptions<T, R>): Paginator<T> 
     statusText: computed(() => LOAD_MORE_TEXTS[status.value]),
     loadMore,
     refresh,
+    reload,
     clear,
   }
 }
