@@ -3,6 +3,7 @@
 // and import again to check the calls. This file imports no app module that
 // could load the modules being replaced.
 import { vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { GENDER_FEMALE, GENDER_MALE, GENDER_UNKNOWN } from '@/messaging/im/types'
 import type { RequestService } from '@/shell/request/request'
 
@@ -33,3 +34,29 @@ export const remote = { service: null as RequestService | null }
 export const remoteRequest = new Proxy({} as RequestService, {
   get: (_target, key) => Reflect.get(remote.service!, key),
 })
+
+/**
+ * `@/platform/windowedList/WindowedList.vue` for page tests: every row drawn, as jsdom lays
+ * nothing out for the real one to measure. Use
+ *   vi.mock('@/platform/windowedList/WindowedList.vue', async () => (await import('<rel>/tests/fakes')).windowedList)
+ */
+export const windowedList = {
+  __esModule: true,
+  default: defineComponent({
+    name: 'WindowedList',
+    props: {
+      items: { type: Array, required: true },
+      itemKey: { type: Function, default: undefined },
+      estimateSize: { type: Number, default: 0 },
+      overscan: { type: Number, default: 0 },
+    },
+    setup(props, { slots }) {
+      return () =>
+        h(
+          'div',
+          { role: 'none' },
+          props.items.map((item, index) => slots.default?.({ item, index, setsize: props.items.length })),
+        )
+    },
+  }),
+}

@@ -6,5 +6,6 @@ import { shellPages } from '@/shell/pages'
 import { gatheringsPages } from '@/gatherings/pages'
 import { walletPages } from '@/wallet/pages'
 import { messagingPages } from '@/messaging/pages'
+import { socialPages } from '@/social/pages'
 
-definePages({ ...shellPages, ...gatheringsPages, ...walletPages, ...messagingPages })
+definePages({ ...shellPages, ...gatheringsPages, ...walletPages, ...messagingPages, ...socialPages })

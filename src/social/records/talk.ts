@@ -98,3 +98,8 @@ export function isLiked(flag: unknown): boolean {
   const code = codeOf(flag)
   return code !== null ? code !== 0 : !!flag
 }
+
+/** A post as `Head` takes it: its pictures split into a list; a post without pictures keeps its empty text. */
+export function toTalkCard(talk: TalkRecord): TalkCard {
+  return typeof talk.img === 'string' && talk.img ? { ...talk, img: talkPictures(talk.img) } : talk
+}

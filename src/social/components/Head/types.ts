@@ -11,6 +11,8 @@ export const headProps = {
   className: { type: Boolean, default: false },
   /** The author's avatar and name open nothing (the host is that user's page). */
   popupt: { type: Boolean, default: false },
+  /** A long feed: only the cards near the screen are drawn. */
+  windowed: { type: Boolean, default: false },
 }
 
 export type HeadProps = ExtractPublicPropTypes<typeof headProps>

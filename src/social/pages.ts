@@ -1,0 +1,7 @@
+import type { PageTable } from '@/platform/runtime/registry'
+
+/** The social pages by route. */
+export const socialPages: PageTable = {
+  'package/pages/lists/circleList': () => import('./pages/circle/CircleListPage.vue'),
+  'pagesMove/dongtai/index': () => import('./pages/circle/CityCirclePage.vue'),
+}
