@@ -24,4 +24,4 @@ export const getShareTitle = () => getSetting<{ value?: string }>(116)
 export { getCheckinRecord } from '@/shell/api/checkin'
 
 /** Counts one share; the answer is not used. */
-export const addShareAction = () => $Request.postT('/userAction/add')
+export { addUserAction as addShareAction } from '@/shell/api/userActions'

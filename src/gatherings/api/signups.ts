@@ -29,7 +29,7 @@ export const insertActivityCollect = (activityId: Id, userId: Id) =>
   $Request.postJson<null>('/app/activity/insertActivityCollect', { activityId, userId })
 
 /** Records a share; nothing is read back. */
-export const addUserAction = () => $Request.postT<null>('/userAction/add')
+export { addUserAction } from '@/shell/api/userActions'
 
 /** Binds the viewer to the user who shared the activity (`bindType` 2). */
 export const bindReferrer = (referrerId: Id, activityId: Id) =>

@@ -2,9 +2,8 @@
 // viewer's own sign-up, the favourite mark, the organizer's page and the share card.
 import { showToast } from '@/platform/feedback'
 import type { ShareContent } from '@/platform/runtime'
-import { setClipboardData } from '@/platform/clipboard'
 import { getStorageSync } from '@/platform/storage'
-import { webBaseUrl } from '@/platform/web'
+import { shareCard as shareButton } from '@/platform/share'
 import { addUserAction, insertActivityCollect, selectActivityByUserId } from '@/gatherings/api/signups'
 import { asId, pageUrl, userHomeUrl } from '@/base/links'
 import { logFailure } from '@/base/log'
@@ -89,12 +88,7 @@ export function useActivityDetailActions(data: ActivityDetailData) {
     }
     const card = runShareHooks()
     if (!card?.path) return
-    try {
-      await setClipboardData({ data: `${webBaseUrl()}/#${card.path}` })
-      showToast({ title: '分享链接已复制', icon: 'none' })
-    } catch (e) {
-      logFailure('share link not copied')(e)
-    }
+    await shareButton(card).catch(logFailure('share link not copied'))
   }
 
   return { openOwnApplication, favourite, openUser, shareCard, tapShare }
