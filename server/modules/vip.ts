@@ -41,6 +41,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     user.isVip = 1
   })
 
+  // Whether the caller is a member now; a signed-out caller is none.
+  app.get(rest('/svip/user/isVip'), async (req) => {
+    const me = userOf(ctx, req)
+    return ok(!!me && isMember(ctx, me.userId))
+  })
+
   app.get(rest('/svip/price/list'), async () =>
     ok(
       ctx.state.beans.plans.map((p) => ({

@@ -31,6 +31,7 @@ export {
 export { beanCount, packList, type BeanPackRecord } from './records/beanPack'
 export { useVipPurchase, type VipPurchase, type VipPurchaseOptions } from './composables/useVipPurchase'
 export { IS_VIP_KEY, refreshMemberState } from './composables/memberState'
+export { selectIsVip } from './api/vip'
 export {
   checkinRecordOf,
   dayCards,

@@ -17,3 +17,6 @@ export const payMemberSvip = (pricingId: Code, actualAmount: string) =>
     actualAmount,
     classify: PayRequestClassify.WechatParams,
   })
+
+/** Whether the signed-in user is a member now: `data` set for a member. */
+export const selectIsVip = () => $Request.get<unknown>('/svip/user/isVip')
