@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { HANGZHOU, passSplash, shot, usePhoneSuite, type PhoneRunOptions } from './harness'
+
+const { baseUrl, backEnd, onPhone } = usePhoneSuite()
+
+const HOME = 'section.page[data-route="pages/index/index"]'
+const CIRCLE = 'section.page[data-route="package/pages/lists/circleList"]'
+const LOCATION_QUESTION = '同城圈子、附近人功能的使用和展示，需要获取您的位置信息'
+
+/** A phone at West Lake that has walked through the first-run guide before. */
+const AT_WEST_LAKE: PhoneRunOptions = {
+  location: HANGZHOU,
+  init: () => localStorage.setItem('velmora:guide', JSON.stringify({ v: true })),
+}
+
+const queries = async (path: string) =>
+  (await backEnd.requests(path)).filter((r) => r.path === path).map((r) => r.query)
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(baseUrl)
+  await passSplash(page)
+  await page.getByText(LOCATION_QUESTION).waitFor()
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.locator(`${HOME} .home-bar__city-name`, { hasText: '杭州市' }).waitFor()
+  await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+}
+
+describe('the city-circle list', () => {
+  it('opens from the home tab’s 加载更多 and lists the city, the whole country and page by page', () =>
+    onPhone(
+      'circle-list',
+      async (page, { errors }) => {
+        await openHome(page)
+        await page.locator(`${HOME} [role="feed"][aria-label="搭圈"] article`).first().waitFor()
+        await page.getByRole('button', { name: /加载更多/ }).click()
+        const circle = page.locator(CIRCLE)
+        await circle.getByRole('tab', { name: '杭州市' }).waitFor()
+        await expect.poll(() => circle.getByRole('tab', { selected: true }).innerText()).toBe('杭州市')
+        await circle.locator('article').first().waitFor()
+        await shot(page, 'circle-list')
+
+        await circle.getByRole('tab', { name: '全国' }).click()
+        await expect.poll(async () => (await queries('/app/gambit/queryPage')).at(-1)?.city).toBe('')
+        await expect.poll(() => circle.locator('article').count()).toBeGreaterThan(3)
+        await circle.locator('.page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        await expect.poll(async () => (await queries('/app/gambit/queryPage')).at(-1)?.page).toBe('2')
+        const asked = (await queries('/app/gambit/queryPage')).filter((q) => q.size === '10')
+        expect(asked.slice(-3).map((q) => [q.page, q.city])).toEqual([
+          ['1', '杭州市'],
+          ['1', ''],
+          ['2', ''],
+        ])
+        expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+      },
+      AT_WEST_LAKE,
+    ))
+})
