@@ -134,6 +134,7 @@ describe('share cards', () => {
     title: '来组局',
     path: '/my/detail/listDetails',
     shareData: { bindType: '999', referrerId: 1001, businessId: 1, typeState: 1 },
+    talkId: '',
   }
 
   it('opens the route with the record as JSON text, its id and kind, encoded', () => {
@@ -145,6 +146,13 @@ describe('share cards', () => {
     expect([q.get('id'), q.get('typeId')]).toEqual(['1', '1'])
     expect(query).not.toMatch(/[{}"]/)
     expect(card).toMatchObject({ title: '来组局', imageUrl: 'https://img/a.png' })
+    expect(q.has('talkId')).toBe(false)
+  })
+
+  it('carries a post’s id on as talkId, in both cards', () => {
+    const post = { ...square, talkId: '701' }
+    expect(new URLSearchParams(String(chatCard(post).path).split('?')[1]).get('talkId')).toBe('701')
+    expect(new URLSearchParams(timelineCard(post).query).get('talkId')).toBe('701')
   })
 
   it('gives an empty typeId when the record has no kind, and the timeline falls back to the chat image', () => {

@@ -116,6 +116,8 @@ export interface ShareCardInput extends ShareRecord {
   title?: string
   /** The route the card opens, with its leading "/". */
   path?: string
+  /** A post's id, carried on as `talkId` when given. */
+  talkId?: ShareValue
 }
 
 export interface ShareState {
@@ -125,25 +127,28 @@ export interface ShareState {
   title: string
   path: string
   shareData: ShareRecord
+  /** '' for none. */
+  talkId: string
 }
 
 const text = (v: ShareValue | undefined) => (v === undefined || v === null ? '' : String(v))
 
-/** The query of a share link: the record as JSON text, its business id and kind, all encoded. */
-export function shareQuery(record: ShareRecord): string {
+/** The query of a share link: the record as JSON text, its business id and kind, a post's id, all encoded. */
+export function shareQuery(record: ShareRecord, talkId = ''): string {
   const q = new URLSearchParams()
   q.set(SHARE_KEY, JSON.stringify(record))
   q.set('id', text(record.businessId))
   q.set('typeId', text(record.typeState))
+  if (talkId) q.set('talkId', talkId)
   return q.toString()
 }
 
 export function chatCard(s: ShareState): ShareContent {
-  return { path: `${s.path}?${shareQuery(s.shareData)}`, title: s.title, imageUrl: s.imageUrl }
+  return { path: `${s.path}?${shareQuery(s.shareData, s.talkId)}`, title: s.title, imageUrl: s.imageUrl }
 }
 
 export function timelineCard(s: ShareState): { query: string; title: string; imageUrl: string } {
-  return { query: shareQuery(s.shareData), title: s.title, imageUrl: s.imageUrl2 || s.imageUrl }
+  return { query: shareQuery(s.shareData, s.talkId), title: s.title, imageUrl: s.imageUrl2 || s.imageUrl }
 }
 
 export interface ShareHost {
@@ -162,6 +167,7 @@ export function useShare(host: ShareHost = {}) {
     title: '',
     path: '',
     shareData: {},
+    talkId: '',
   })
 
   const createShareData = (input: ShareCardInput) => {
@@ -169,6 +175,7 @@ export function useShare(host: ShareHost = {}) {
     state.imageUrl2 = input.imageUrl2 ?? ''
     state.title = input.title ?? ''
     state.path = input.path ?? ''
+    state.talkId = text(input.talkId)
     const record: ShareRecord = {}
     for (const f of SHARE_FIELDS) if (input[f] !== undefined) record[f] = input[f]
     state.shareData = record
