@@ -51,3 +51,10 @@ export function userHomeUrl(userId: unknown): PageUrl | null {
   const id = asId(userId)
   return id === null ? null : pageUrl('my/gird/zhuye', { userId: id })
 }
+
+/** The native chat page for the one-to-one conversation with a user, titled with their name. */
+export function greetUrl(userId: unknown, userName: unknown): PageUrl | null {
+  const id = asId(userId)
+  const title = typeof userName === 'string' ? userName : ''
+  return id === null ? null : pageUrl('TUIKITS/index', { conversationID: `C2C${id}`, groupName: title })
+}

@@ -22,6 +22,8 @@ export const SIGN_IN_PAGES = {
   appAndBack: '/pagesMove/public/login?type=89',
   /** The sign-in hub with the one-tap dialog. */
   hub: '/pagesMove/newPublic/loginphone',
+  /** The sign-in for new users, where the square's filter and greeting lead. */
+  newUser: '/pagesMove/newPublic/login',
 } as const satisfies Record<string, PageUrl>
 
 const text = (value: unknown): string =>

@@ -2,6 +2,7 @@ import type { PageTable } from '@/platform/runtime/registry'
 
 /** The social pages by route. */
 export const socialPages: PageTable = {
+  'pages/square/index': () => import('./pages/square/SquarePage.vue'),
   'package/pages/lists/circleList': () => import('./pages/circle/CircleListPage.vue'),
   'my/detail/dongtai': () => import('./pages/mine/MyPostsPage.vue'),
   'pagesMove/dongtai/index': () => import('./pages/circle/CityCirclePage.vue'),

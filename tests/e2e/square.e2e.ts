@@ -5,6 +5,7 @@ import { HANGZHOU, passSplash, shot, usePhoneSuite, type PhoneRunOptions } from 
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
 const HOME = 'section.page[data-route="pages/index/index"]'
+const SQUARE = 'section.page[data-route="pages/square/index"]'
 const CIRCLE = 'section.page[data-route="package/pages/lists/circleList"]'
 const LOCATION_QUESTION = '同城圈子、附近人功能的使用和展示，需要获取您的位置信息'
 
@@ -54,5 +55,63 @@ describe('the city-circle list', () => {
         expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
       },
       AT_WEST_LAKE,
+    ))
+})
+
+/** A phone past the splash and the guide, signed out. */
+const CONSENTED: PhoneRunOptions = {
+  location: HANGZHOU,
+  init: () => {
+    localStorage.setItem('velmora:ISFREE', JSON.stringify({ v: true }))
+    localStorage.setItem('velmora:guide', JSON.stringify({ v: true }))
+  },
+}
+const bodies = async (path: string) =>
+  (await backEnd.requests(path)).filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
+
+describe('the square', () => {
+  it('lists 西安’s posts by topic page by page, and the whole country without a city', () =>
+    onPhone(
+      'square-posts',
+      async (page, { errors }) => {
+        await page.goto(`${baseUrl}#/pages/square/index`)
+        const square = page.locator(SQUARE)
+        await square.locator('article').first().waitFor()
+        await expect
+          .poll(() => square.getByRole('radio', { checked: true }).allInnerTexts())
+          .toEqual(['西安', '全部'])
+        await square.getByText('热门推荐').waitFor()
+        await shot(page, 'square-posts')
+        expect((await bodies('/app/gambit/queryPage/v2'))[0]).toEqual({ city: '西安', page: 1, size: 10 })
+
+        await square.locator('.page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        await expect.poll(async () => (await bodies('/app/gambit/queryPage/v2')).at(-1)?.page).toBe(2)
+
+        await square.getByRole('radio', { name: '全国' }).click()
+        await expect
+          .poll(async () => (await bodies('/app/gambit/queryPage/v2')).at(-1))
+          .toEqual({ page: 1, size: 10 })
+        await square.locator('article').first().waitFor()
+
+        const topic = square.locator('.sift__topic').nth(1)
+        const topicText = (await topic.innerText()).trim()
+        await topic.click()
+        await expect
+          .poll(async () => (await bodies('/app/gambit/queryPage/v2')).at(-1))
+          .toEqual({ defTopicText: topicText, page: 1, size: 10 })
+
+        // The gatherings are asked for where the phone is.
+        await square.getByRole('tab', { name: '组局活动' }).click()
+        await square.locator('.zuju__card').first().waitFor()
+        const [gatherings] = await queries('/app/activity/selectActivities')
+        expect(gatherings).toMatchObject({ page: '1', limit: '10', status: '1,2,3' })
+        await shot(page, 'square-gatherings')
+        await square.getByRole('radio', { name: '报名中' }).click()
+        await expect
+          .poll(async () => (await queries('/app/activity/selectActivities')).at(-1)?.status)
+          .toBe('1')
+        expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+      },
+      CONSENTED,
     ))
 })
