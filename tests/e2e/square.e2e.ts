@@ -62,8 +62,13 @@ describe('the city-circle list', () => {
 const CONSENTED: PhoneRunOptions = {
   location: HANGZHOU,
   init: () => {
-    localStorage.setItem('velmora:ISFREE', JSON.stringify({ v: true }))
-    localStorage.setItem('velmora:guide', JSON.stringify({ v: true }))
+    const store = (key: string, v: unknown) => localStorage.setItem(`velmora:${key}`, JSON.stringify({ v }))
+    store('ISFREE', true)
+    store('guide', true)
+    // Where the home tab's location step left the phone.
+    store('city', '杭州市')
+    store('latitude', 30.2741)
+    store('longitude', 120.1551)
   },
 }
 const bodies = async (path: string) =>
@@ -104,7 +109,14 @@ describe('the square', () => {
         await square.getByRole('tab', { name: '组局活动' }).click()
         await square.locator('.zuju__card').first().waitFor()
         const [gatherings] = await queries('/app/activity/selectActivities')
-        expect(gatherings).toMatchObject({ page: '1', limit: '10', status: '1,2,3' })
+        expect(gatherings).toMatchObject({
+          page: '1',
+          limit: '10',
+          status: '1,2,3',
+          city: '杭州市',
+          latitude: '30.2741',
+          longitude: '120.1551',
+        })
         await shot(page, 'square-gatherings')
         await square.getByRole('radio', { name: '报名中' }).click()
         await expect
@@ -113,5 +125,28 @@ describe('the square', () => {
         expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
       },
       CONSENTED,
+    ))
+
+  it('asks for the position before nearby people, and keeps the stored city when it is refused', () =>
+    onPhone(
+      'square-no-location',
+      async (page, { phone }) => {
+        await phone.clearPermissions()
+        await page.goto(`${baseUrl}#/pages/square/index`)
+        const square = page.locator(SQUARE)
+        await square.locator('article').first().waitFor()
+        await square.getByRole('tab', { name: '附近的人' }).click()
+        await square.getByText('需要我们帮你推荐附近的好友吗？').waitFor()
+        expect(await queries('/app/user/selectNearbyFriend')).toEqual([])
+        await square.getByRole('button', { name: '需要' }).click()
+        await page.getByText('我们需要您的位置才可提供该功能哦~').waitFor()
+        await shot(page, 'square-location-ask')
+        await page.getByRole('button', { name: '马上开启' }).click()
+        await page.getByText('开启定位权限').waitFor()
+        await page.getByRole('button', { name: '知道了' }).click()
+        const city = await page.evaluate(() => localStorage.getItem('velmora:city'))
+        expect(JSON.parse(city!)).toEqual({ v: '杭州市' })
+      },
+      { init: CONSENTED.init },
     ))
 })
