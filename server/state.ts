@@ -10,14 +10,14 @@ import { seedSocialTalks } from './seed/socialTalks'
 import { seedCityTalks } from './seed/cityTalks'
 import { freshSquare, type SquarePart } from './seed/square'
 import { freshPayments, type PaymentsPart } from './pay/types'
-import { freshAccounts, type AccountsPart } from './seed/accounts'
 import { freshTickets, type TicketsPart } from './seed/tickets'
 import { freshCheckins, type CheckinsPart } from './seed/checkins'
 import { freshBeans, type BeansPart } from './seed/beans'
-import { freshNotices, type NoticeRow } from './seed/notices'
 import { freshWeChat, type WeChatPart } from './records/wechat'
 import { freshCertification, type CertificationPart } from './records/certification'
 import { freshGifts, type GiftsPart } from './seed/gifts'
+import { freshChats, type ChatsPart } from './seed/chats'
+import { seedMessages } from './seed/notices'
 
 export interface StoredFile {
   id: string
@@ -86,24 +86,22 @@ export interface Data {
   square: SquarePart
   /** Orders of the stand-in payment provider. */
   payments: PaymentsPart
-  /** Unread counts. */
-  accounts: AccountsPart
   /** The WeChat stand-in: accounts, login codes, session keys and decrypted phones. */
   wechat: WeChatPart
   /** Face-check orders and the certification records of verified accounts. */
   certification: CertificationPart
   /** Activities, shops, set meals, banners and party masters of the seeded cities. */
   gatherings: GatheringsPart
-  /** Sign-ups, favourite marks, referrer bindings and chats with organizers. */
+  /** Sign-ups, favourite marks and referrer bindings. */
   applies: SignupsPart
+  /** One-to-one chats: conversations, their messages, risk reports. */
+  chats: ChatsPart
   /** Who follows whom: "<userId>:<followUserId>". */
   follows: Set<string>
   /** Ticket orders of the users, with their write-off codes. */
   tickets: TicketsPart
-  /** Message records sent by the users: feedback, complaints and the like. */
+  /** Message records: notices, common phrases, and what users send (feedback, complaints and the like). */
   messages: MessageRow[]
-  /** Notices the back end keeps for the users (sign-up, user and payment notices). */
-  notices: NoticeRow[]
   /** Daily check-ins by user. */
   checkins: CheckinsPart
   /** Bean balances and movements, packs, VIP plans and members, check-in rewards, the day's task counts. */
@@ -146,15 +144,14 @@ function fresh(seed: Seed, passwords: PasswordHashes): Data {
     talks: square.talks,
     square: square.part,
     payments: freshPayments(),
-    accounts: freshAccounts(),
     wechat: freshWeChat(users),
     certification: freshCertification(users),
     gatherings,
     applies: freshSignups(gatherings.activities, users, gatherings.fees),
+    chats: freshChats(),
     follows: new Set(),
     tickets: freshTickets(users, gatherings.shops),
-    messages: [],
-    notices: freshNotices(),
+    messages: seedMessages(),
     checkins: freshCheckins(),
     beans: freshBeans(users),
     gifts: freshGifts(),

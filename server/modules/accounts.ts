@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { SIGNED_OUT, findUser, userOf } from '../auth'
-import { unseenNotices } from '../records/notices'
 import { foreignRecord, ownRecord } from '../records/users'
+import { unreadChats } from '../records/chats'
+import { unseenNotices } from '../records/notices'
 import { renewSessionKey, spendCode } from '../records/wechat'
 import type { ServerContext } from '../context'
 import { fail, ok, REFUSED } from '../envelope'
@@ -36,7 +37,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get(rest('/app/chat/selectChatCount'), async (req) => {
     const me = userOf(ctx, req)
     if (!me) return SIGNED_OUT
-    const chatCount = ctx.state.accounts.unread.get(me.userId)?.chatCount ?? 0
-    return ok({ messageCount: unseenNotices(ctx, me.userId), chatCount })
+    // Counted from the records, so that reading a notice list or a chat shows at once.
+    return ok({ messageCount: unseenNotices(ctx, me.userId), chatCount: unreadChats(ctx, me.userId) })
   })
 }

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context'
 import { fieldsOf } from '../fields'
 import { rest } from '../http'
 import { fail, ok, REFUSED } from '../envelope'
+import { nextMessageId } from '../records/notices'
 
 /** The message state of a request to delete the account. */
 const CANCEL_ACCOUNT = 50
@@ -26,7 +27,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const row = {
       ...body,
       userId: user?.userId ?? '',
-      id: ctx.state.messages.length + 1,
+      id: nextMessageId(ctx),
       createAt: new Date().toISOString(),
       isSee: 0,
     }

@@ -7,6 +7,8 @@ import { fail, ok, REFUSED } from '../envelope'
 import { fieldsOf } from '../fields'
 import { followKey } from '../follows'
 import { rest } from '../http'
+import { addNotice } from '../records/notices'
+import { MessageState } from '../seed/notices'
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const toggle = async (req: FastifyRequest, followUserId: unknown) => {
@@ -18,6 +20,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const key = followKey(me.value.userId, other.userId)
     if (ctx.state.follows.delete(key)) return ok(null, '已取消关注')
     ctx.state.follows.add(key)
+    addNotice(ctx, other.userId, MessageState.userNotice, '关注通知', `${me.value.userName}关注了你`)
     return ok(null, '关注成功')
   }
   // Most pages ask by query; the post feeds post a form field.

@@ -21,6 +21,7 @@ import * as help from './help'
 import * as im from './im'
 import * as login from './login'
 import * as mine from './mine'
+import * as moderation from './moderation'
 import * as notices from './notices'
 import * as organizing from './organizing'
 import * as payments from './payments'
@@ -40,6 +41,7 @@ import * as sockets from './sockets'
 import * as square from './square'
 import * as tickets from './tickets'
 import * as upload from './upload'
+import * as userCards from './userCards'
 import * as userActions from './userActions'
 import * as vip from './vip'
 import * as wechat from './wechat'
@@ -66,6 +68,8 @@ export const modules: StandInModule[] = [
   help,
   assistant,
   notices,
+  moderation,
+  userCards,
   upload,
   pictures,
   clips,

@@ -61,6 +61,8 @@ const LISTS: [string, number | null, object | null, string[], string][] = [
   ['/app/order?page=1&limit=10&state=', 1005, null, ['list'], ''],
   ['/gift/wall/litUp?page=1&limit=1&otherUserId=1002', 1001, null, ['records', 'pages'], 'pages'],
   ['/gift/wall/notLitUp?page=1&limit=5&otherUserId=1002', 1001, null, ['records', 'pages'], 'pages'],
+  ['/app/chat/selectChatContent?page=1&limit=100&chatConversationId=1&userId=1001', 1001, null, ['list'], ''],
+  ['/app/message/selectMessageByUserId?page=1&limit=10&state=5', 1001, null, ['list'], ''],
 ]
 
 describe('page-result forms', () => {

@@ -9,6 +9,8 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { formatFen, orderData, readHandedOrder, type HandedOrder } from '../pay/orderForms'
+import { addNotice } from '../records/notices'
+import { MessageState } from '../seed/notices'
 import {
   PAY_OUTCOMES,
   type PayClassify,
@@ -147,6 +149,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }
     order.state = 'paid'
     order.paidAt = Date.now()
+    addNotice(
+      ctx,
+      order.userId,
+      MessageState.paymentNotice,
+      '支付通知',
+      `您已成功支付「${order.subject}」，金额${formatFen(order.amountFen)}元`,
+    )
     return ok({ orderId: order.id, state: order.state })
   })
 

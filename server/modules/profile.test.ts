@@ -169,6 +169,7 @@ describe('cancellation requests', () => {
     expect(s.ctx.state.messages.at(-1)).toMatchObject({ state: 50, userId: 1002 })
     expect((await request(1002, 1001)).code).not.toBe(0)
     expect((await request(null, 1001)).code).toBe(30007)
-    expect(s.ctx.state.messages).toHaveLength(1)
+    // Only the one request was filed (the store also holds the seeded notices and phrases).
+    expect(s.ctx.state.messages.filter((m) => Number(m.state) === 50)).toHaveLength(1)
   })
 })

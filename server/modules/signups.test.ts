@@ -310,7 +310,11 @@ describe('referrers, QR pictures and chats', () => {
       post(user, '/app/chat/insertChatConversation', { focusedUserId: other, userId: user })
     const first = await open(WOMAN, 1006)
     expect(first.data!.chatConversationId).toEqual(expect.any(Number))
-    expect((await open(1006, WOMAN)).data).toEqual(first.data)
+    // The answer carries the other user of each call back.
+    expect((await open(1006, WOMAN)).data).toEqual({
+      chatConversationId: first.data!.chatConversationId,
+      focusedUserId: WOMAN,
+    })
     expect(await open(WOMAN, WOMAN)).toMatchObject({ code: 500 })
   })
 })

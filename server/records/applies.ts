@@ -7,6 +7,8 @@ import { serverTime, type ActivityRow } from '../seed/gatherings'
 import { newSignCode, ordersNo, type ApplyRow } from '../seed/signups'
 import type { UserRow } from '../seed/users'
 import { activityOf } from './activities'
+import { addNotice } from './notices'
+import { MessageState } from '../seed/notices'
 
 /** A row still counted: not cancelled. */
 export const active = (r: ApplyRow): boolean => r.status !== 5
@@ -73,6 +75,14 @@ export function addRow(
   p.nextId++
   p.rows.push(row)
   if (!a.applicants.includes(me.userId)) a.applicants.push(me.userId)
+  if (a.userId !== me.userId)
+    addNotice(
+      ctx,
+      a.userId,
+      MessageState.signUpNotice,
+      '报名通知',
+      `${me.userName}报名了你的活动「${a.activityName}」`,
+    )
   return row
 }
 

@@ -1,10 +1,53 @@
+// Notices the back end files for a user when something happens that concerns them.
 import type { ServerContext } from '../context'
-import type { NoticeRow } from '../seed/notices'
+import { serverTime } from '../seed/gatherings'
+import { MessageState } from '../seed/notices'
+import type { MessageRow } from '../state'
 
-/** The user's notices, newest first. */
-export const noticesOf = (ctx: ServerContext, userId: number): NoticeRow[] =>
-  ctx.state.notices.filter((n) => n.userId === userId).sort((a, b) => b.id - a.id)
+export type NoticeState =
+  typeof MessageState.signUpNotice | typeof MessageState.userNotice | typeof MessageState.paymentNotice
 
-/** Notices the user has not seen: the count the messages badge adds. */
-export const unseenNotices = (ctx: ServerContext, userId: number): number =>
-  ctx.state.notices.filter((n) => n.userId === userId && n.isSee === 0).length
+const NOTICE_STATES: readonly number[] = [
+  MessageState.signUpNotice,
+  MessageState.userNotice,
+  MessageState.paymentNotice,
+]
+
+/** The next free id of a message record. */
+export function nextMessageId(ctx: ServerContext): number {
+  return ctx.state.messages.reduce((max, m) => Math.max(max, m.id), 0) + 1
+}
+
+export function addNotice(
+  ctx: ServerContext,
+  userId: number,
+  state: NoticeState,
+  title: string,
+  content: string,
+): MessageRow {
+  const row: MessageRow = {
+    id: nextMessageId(ctx),
+    userId,
+    state,
+    title,
+    content,
+    createAt: serverTime(new Date(ctx.now())),
+    isSee: 0,
+  }
+  ctx.state.messages.push(row)
+  return row
+}
+
+/** Notices of the user not yet seen. */
+export function unseenNotices(ctx: ServerContext, userId: number): number {
+  return ctx.state.messages.filter(
+    (m) => m.userId === userId && NOTICE_STATES.includes(Number(m.state)) && Number(m.isSee) === 0,
+  ).length
+}
+
+/** The user's notices (sign-up, user and payment notices), newest first. */
+export function noticesOf(ctx: ServerContext, userId: number): MessageRow[] {
+  return ctx.state.messages
+    .filter((m) => m.userId === userId && NOTICE_STATES.includes(Number(m.state)))
+    .sort((a, b) => b.id - a.id)
+}

@@ -33,18 +33,11 @@ export interface ReferralRow {
   businessId: string
 }
 
-export interface ConversationRow {
-  chatConversationId: number
-  userId: number
-  focusedUserId: number
-}
-
 export interface SignupsPart {
   rows: ApplyRow[]
   /** "<userId>:<activityId>" of every favourite mark. */
   collects: Set<string>
   referrals: ReferralRow[]
-  conversations: ConversationRow[]
   nextId: number
 }
 
@@ -122,5 +115,5 @@ export function freshSignups(
     const status = FOLLOWING[a.status] ?? null
     if (status !== null) for (const userId of a.applicants) add(a, userId, status, false)
   }
-  return { rows, collects: new Set(), referrals: [], conversations: [], nextId: id }
+  return { rows, collects: new Set(), referrals: [], nextId: id }
 }

@@ -27,6 +27,12 @@ export interface UserRow {
   /** The portrait (`photo1`) and the life photos (`photo2`) of a complete profile. */
   photo: { photo1: string[]; photo2: string[] }
   passwordHash: string
+  /** 2: the account is banned. */
+  status?: number
+  /** 1: a risky account; chats with it warn the other user. */
+  risk?: number
+  /** The auto-reply text of the user's chats; empty for none. */
+  msg?: string
 }
 
 export { checkPassword, hashPassword } from '../passwords'
@@ -68,6 +74,7 @@ const people: SeedUser[] = [
     isAuthentication: 3,
     invitationCode: 'ZYH002',
     isVip: 0,
+    msg: '您好，我现在不在线，看到消息后马上回复您',
     phone: '13800000002',
     city: '杭州市',
   },
