@@ -9,6 +9,8 @@ export type SocketListener = (userId: string, text: string, socket: WebSocket) =
 export class SocketRegistry {
   private readonly open = new Map<string, Set<WebSocket>>()
   private readonly listeners = new Map<Channel, Set<SocketListener>>()
+  /** Test control: connection attempts still to refuse, by "<channel>:<userId>". */
+  private readonly refusals = new Map<string, number>()
 
   add(channel: Channel, userId: string, socket: WebSocket): void {
     const key = `${channel}:${userId}`
@@ -31,6 +33,32 @@ export class SocketRegistry {
       sent++
     }
     return sent
+  }
+
+  /** Ends every open socket of the user at once, as a dropped network would (no close frame). */
+  drop(channel: Channel, userId: string): number {
+    const set = [...(this.open.get(`${channel}:${userId}`) ?? [])]
+    for (const socket of set) socket.terminate()
+    return set.length
+  }
+
+  /** Makes the user's next `times` connection attempts fail. */
+  refuseNext(channel: Channel, userId: string, times: number): void {
+    this.refusals.set(`${channel}:${userId}`, times)
+  }
+
+  /** Whether this attempt is one to refuse; counts it. */
+  takeRefusal(channel: Channel, userId: string): boolean {
+    const key = `${channel}:${userId}`
+    const left = this.refusals.get(key) ?? 0
+    if (left <= 0) return false
+    this.refusals.set(key, left - 1)
+    return true
+  }
+
+  /** Forgets the refusals (a reset of the stand-in). */
+  clearRefusals(): void {
+    this.refusals.clear()
   }
 
   isOpen(channel: Channel, userId: string): boolean {

@@ -79,6 +79,7 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext, secret
 
   app.post('/__stand-in/reset', async () => {
     ctx.state.reset()
+    ctx.sockets.clearRefusals()
     overrides.clear()
     held.release()
     log.clear()

@@ -7,7 +7,7 @@ import { fail, ok, REFUSED } from '../envelope'
 import { fieldsOf, text } from '../fields'
 import { rest } from '../http'
 import { auditRefusal } from '../records/chats'
-import { serverTime } from '../seed/gatherings'
+import { chinaTime } from '../chinaTime'
 
 /** 2 a post, 3 a comment, 5 a chat message. */
 const RISK_TYPES: readonly number[] = [2, 3, 5]
@@ -33,7 +33,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       userId: userOf(ctx, req)?.userId ?? null,
       riskType,
       content: content.slice(0, MAX_REPORT),
-      createTime: serverTime(new Date(ctx.now())),
+      createTime: chinaTime(ctx.now()),
     })
     return ok(null)
   })

@@ -39,6 +39,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         websocket: true,
         // Refused before the upgrade: the id in the path must be the token's user.
         preValidation: async (req, reply) => {
+          if (ctx.sockets.takeRefusal(channel, req.params.userId))
+            return reply.code(503).send({ error: 'refused by the test control' })
           const user = userOfToken(ctx, socketToken(req))
           if (!user || String(user.userId) !== req.params.userId)
             return reply.code(401).send({ error: "this socket needs its user's token" })
@@ -55,4 +57,33 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       },
     )
   }
+
+  // Test controls: whether a user is connected, a dropped connection, and attempts that fail.
+  app.get<{ Querystring: { channel?: string; userId?: string } }>(
+    '/__stand-in/sockets/open',
+    async (req, reply) => {
+      const channel = channelOf(req.query.channel)
+      if (!channel) return reply.code(400).send({ error: 'channel must be chat or common' })
+      return { open: ctx.sockets.isOpen(channel, String(req.query.userId ?? '')) }
+    },
+  )
+  app.post<{ Body: { channel?: unknown; userId?: unknown } }>(
+    '/__stand-in/sockets/drop',
+    async (req, reply) => {
+      const channel = channelOf(req.body?.channel)
+      if (!channel) return reply.code(400).send({ error: 'channel must be chat or common' })
+      return { dropped: ctx.sockets.drop(channel, String(req.body?.userId ?? '')) }
+    },
+  )
+  app.post<{ Body: { channel?: unknown; userId?: unknown; times?: unknown } }>(
+    '/__stand-in/sockets/refuse',
+    async (req, reply) => {
+      const channel = channelOf(req.body?.channel)
+      if (!channel) return reply.code(400).send({ error: 'channel must be chat or common' })
+      ctx.sockets.refuseNext(channel, String(req.body?.userId ?? ''), Number(req.body?.times ?? 1))
+      return { ok: true }
+    },
+  )
 }
+
+const channelOf = (value: unknown): Channel | null => (value === 'chat' || value === 'common' ? value : null)

@@ -1,7 +1,7 @@
 // Reads and rules of the one-to-one chats that several modules share.
 import type { ServerContext } from '../context'
 import { findUser } from '../auth'
-import { serverTime } from '../seed/gatherings'
+import { chinaTime } from '../chinaTime'
 import type { ChatContentRow, ChatKind, ConversationRow } from '../seed/chats'
 
 /** The other user of a conversation; null when `userId` is not in it. */
@@ -42,7 +42,7 @@ export function storeMessage(
     content: m.content,
     messageType: m.messageType,
     voiceLength: m.messageType === 3 ? (m.voiceLength ?? '00:00') : '',
-    createTime: serverTime(new Date(ctx.now())),
+    createTime: chinaTime(ctx.now()),
     read: false,
     hiddenFor: [],
   }

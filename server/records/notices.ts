@@ -1,6 +1,6 @@
 // Notices the back end files for a user when something happens that concerns them.
 import type { ServerContext } from '../context'
-import { serverTime } from '../seed/gatherings'
+import { chinaTime } from '../chinaTime'
 import { MessageState } from '../seed/notices'
 import type { MessageRow } from '../state'
 
@@ -31,7 +31,7 @@ export function addNotice(
     state,
     title,
     content,
-    createAt: serverTime(new Date(ctx.now())),
+    createAt: chinaTime(ctx.now()),
     isSee: 0,
   }
   ctx.state.messages.push(row)

@@ -1,7 +1,7 @@
 // One-to-one chats of the back end: conversations of two users, their stored
 // messages and the risk reports of refused texts. Seeded: 林小满 (1001) and
 // 周一航 (1002) have talked before, three of 周一航's messages not yet read.
-import { serverTime } from './gatherings'
+import { chinaTime } from '../chinaTime'
 
 export interface ConversationRow {
   chatConversationId: number
@@ -48,7 +48,7 @@ export interface ChatsPart {
   nextId: number
 }
 
-const minutesAgo = (now: number, m: number) => serverTime(new Date(now - m * 60_000))
+const minutesAgo = (now: number, m: number) => chinaTime(now - m * 60_000)
 
 export function freshChats(now = Date.now()): ChatsPart {
   const conversation = 1

@@ -1,7 +1,7 @@
 // Message records the back end holds from the start: notices of each kind
 // and common chat phrases of the demo users.
 import type { MessageRow } from '../state'
-import { serverTime } from './gatherings'
+import { chinaTime } from '../chinaTime'
 
 /** `state` of a message record. */
 export const MessageState = {
@@ -63,7 +63,7 @@ const PHRASES: [number, string][] = [
 ]
 
 export function seedMessages(now = Date.now()): MessageRow[] {
-  const at = (minutes: number) => serverTime(new Date(now - minutes * 60_000))
+  const at = (minutes: number) => chinaTime(now - minutes * 60_000)
   const notices = NOTICES.map(([userId, state, title, content, ago, seen]) => ({
     userId,
     state,

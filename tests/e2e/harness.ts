@@ -132,6 +132,12 @@ export interface StandInClient {
   commonSocketOpen(userId: number): Promise<boolean>
   /** A seller's scan of a ticket's write-off code; answers how many of the owner's sockets heard of it. */
   writeOff(code: string): Promise<{ id: number; sent: number }>
+  /** Whether the user has an open socket on the channel. */
+  socketOpen(channel: 'chat' | 'common', userId: number): Promise<boolean>
+  /** Ends the user's open sockets of the channel as a dropped network would; answers how many. */
+  dropSockets(channel: 'chat' | 'common', userId: number): Promise<number>
+  /** Makes the user's next `times` connection attempts on the channel fail. */
+  refuseSockets(channel: 'chat' | 'common', userId: number, times?: number): Promise<void>
 }
 
 /** Drives the stand-in's test control at `baseUrl` with this start's secret. */
@@ -163,6 +169,12 @@ export function standIn(baseUrl: string, secret: string): StandInClient {
       ((await call('GET', `tickets/socket?userId=${userId}`)) as { open: boolean }).open,
     writeOff: async (code) =>
       (await call('POST', 'tickets/write-off', { code })) as { id: number; sent: number },
+    socketOpen: async (channel, userId) =>
+      ((await call('GET', `sockets/open?channel=${channel}&userId=${userId}`)) as { open: boolean }).open,
+    dropSockets: async (channel, userId) =>
+      ((await call('POST', 'sockets/drop', { channel, userId })) as { dropped: number }).dropped,
+    refuseSockets: async (channel, userId, times = 1) =>
+      void (await call('POST', 'sockets/refuse', { channel, userId, times })),
   }
 }
 
