@@ -49,6 +49,8 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** The confirm button's colour, a CSS colour (a theme variable: 'var(--color-danger)'). */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -127,6 +129,7 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
         showCancelButton: o.showCancel ?? true,
         cancelButtonText: o.cancelText ?? '取消',
         confirmButtonText: o.confirmText ?? '确定',
+        ...(o.confirmColor ? { confirmButtonColor: o.confirmColor } : {}),
         // A modal belongs to the app, not to a page: going back does not dismiss it unanswered.
         closeOnPopstate: false,
         // Vant points aria-labelledby at the title's text rather than at an element: name the dialog itself.

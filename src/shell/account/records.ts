@@ -46,6 +46,10 @@ export interface UserRecord {
   longitude?: number
   /** Automatic reply of one-to-one chats. */
   msg?: string
+  /** 2: the account is banned. */
+  status?: number | string
+  /** 1: a risky account. */
+  risk?: number | string
   agentProvince?: string
   agentCity?: string
   agentDistrict?: string
