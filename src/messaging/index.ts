@@ -3,7 +3,8 @@
 // The chat client (the service's wrapper and its socket) loads with the first
 // call that needs it, so no screen that shows no chat carries its code.
 export { publicGroupId } from './im/config'
-export { getIMUserSig } from './api/chat'
+export { getIMUserSig, insertChatConversation } from './api/chat'
+export { selectMessageByUserId } from './api/messages'
 export { formatRelativeTime, type ChatCountRecord } from './records/chat'
 
 const chatClient = () => import('./im')

@@ -6,6 +6,7 @@ export const messagingPages: PageTable = {
   'detail/msg/aiAssistant': () => import('./pages/help/AiAssistantPage.vue'),
   'detail/msg/AIhelper': () => import('./pages/help/AiHelperPage.vue'),
   'detail/unred/unred': () => import('./pages/help/UnredPage.vue'),
+  'pagesMove/msg/chat': () => import('./pages/chat/ChatPage.vue'),
   'TUIKITS/index': () => import('./pages/tuikit/ChatPage.vue'),
   'TUIKITS/video': () => import('./pages/tuikit/ChatVideoPage.vue'),
 }

@@ -19,7 +19,14 @@ export interface KitException {
 }
 
 /** The one list of accepted findings: each is markup of the control kit (Vant) the app cannot change. */
-export const KIT_EXCEPTIONS: readonly KitException[] = []
+export const KIT_EXCEPTIONS: readonly KitException[] = [
+  {
+    rule: 'list',
+    selector: '.van-picker-column__wrapper',
+    reason:
+      'the picker column is a <ul> of options the kit draws as <li role="button">; only the kit can change it',
+  },
+]
 
 export interface Finding {
   rule: string

@@ -66,11 +66,8 @@ export const startActivitys = (activityId: Id, activityEndTime: string) =>
 export const endActivity = (activityId: Id) =>
   $Request.postT<null>(`/app/activity/endActivity?${q('activityId', activityId)}`)
 
-export const insertChatConversation = (focusedUserId: Id, userId: Id) =>
-  $Request.postJson<{ chatConversationId?: Id } | null>('/app/chat/insertChatConversation', {
-    focusedUserId,
-    userId,
-  })
+/** The opening call of a chat belongs to messaging; the sign-up pages open their chats with it. */
+export { insertChatConversation } from '@/messaging'
 
 /** The REST base the QR pictures are drawn under. */
 export const qrBase = (): string => $Request.config('APIHOST1') ?? ''
