@@ -67,8 +67,6 @@ describe('the organizer lists', () => {
     const token = await signInByApi(1005)
     await onPhone('checkin-list', async (page, { phone }) => {
       await signIn(phone, 1005, token)
-      const logs: string[] = []
-      page.on('console', (m) => logs.push(m.text()))
       await page.goto(`${baseUrl}#/my/qiandao/index?activityId=${CHECKED_IN}&status=4&type=2`)
       const list = page.locator(CHECKIN)
       await list.getByText('签到列表(5人)').waitFor()
@@ -80,10 +78,11 @@ describe('the organizer lists', () => {
       await list.getByText('签到列表(1人)').waitFor()
       await expect.poll(() => list.locator('.checkin__row').count()).toBe(1)
       await list.getByRole('button', { name: '联系TA' }).click()
-      // The chat page belongs to the messaging work; here its address is what counts.
-      await expect
-        .poll(() => logs.find((l) => l.includes('/pagesMove/msg/chat?')) ?? '')
-        .toContain(`byUserId=1001&byNickName=${encodeURIComponent('林小满')}`)
+      await page
+        .locator('section.page[data-route="pagesMove/msg/chat"]')
+        .getByRole('heading', { name: '林小满' })
+        .waitFor()
+      expect(decodeURIComponent(page.url())).toContain('byUserId=1001&byNickName=林小满')
       await shot(page, 'checkin-list-search')
     })
     const asked = await backEnd.requests('/app/chat/insertChatConversation')
