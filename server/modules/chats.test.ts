@@ -104,6 +104,29 @@ describe('the chat conversation', () => {
   })
 })
 
+describe('an activity’s chat history', () => {
+  it('gives the organizer what they and the participants wrote, searched, and nobody else', async () => {
+    // 309 is 苏晴's (1005); 林小满 (1001) took part, 周一航 (1002) did not write to her.
+    const a = s.ctx.state.gatherings.activities.find((x) => x.activityId === 309)!
+    expect(a.applicants).toContain(1001)
+    const c = await open(1005, 1001)
+    const conversation = s.ctx.state.chats.conversations.find((x) => x.chatConversationId === c)!
+    storeMessage(s.ctx, conversation, 1001, { content: '几点集合？', messageType: 1 })
+    storeMessage(s.ctx, conversation, 1005, { content: '七点', messageType: 1 })
+    const history = (user: number, q = '') =>
+      s.get(
+        user,
+        `/app/chat/selectActivityChatContent?page=1&limit=100&activityId=309&content=${encodeURIComponent(q)}`,
+      )
+    expect((await history(1005)).data.list.map((m: { content: string }) => m.content)).toEqual([
+      '七点',
+      '几点集合？',
+    ])
+    expect((await history(1005, '集合')).data.list).toHaveLength(1)
+    expect((await history(1001)).code).not.toBe(0)
+  })
+})
+
 describe('the chat socket', () => {
   it('stores a frame of the socket’s user and tells the peer’s open sockets, not the sender’s', async () => {
     const c = await open(1005, 1001)

@@ -10,6 +10,7 @@ import { fail, ok, REFUSED } from '../envelope'
 import { countOr, fieldsOf, idOf, text } from '../fields'
 import { originOf, rest, withOrigin } from '../http'
 import { pageOf } from '../pages'
+import { activityOf } from '../records/activities'
 import {
   auditRefusal,
   chatBlocked,
@@ -49,15 +50,29 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const mine = me.value.userId
       const c = conversationOf(ctx, req.query.chatConversationId, mine)
       if (!c) return fail(REFUSED, '会话不存在')
-      const search = text(req.query.content).trim()
-      const shown = ctx.state.chats.contents
-        .filter((m) => m.chatConversationId === c.chatConversationId && !m.hiddenFor.includes(mine))
-        .filter((m) => !search || (m.messageType === 1 && m.content.includes(search)))
-        .reverse()
-      for (const m of shown) if (m.userId !== mine) m.read = true
-      const ask = { page: countOr(req.query.page, 1), size: countOr(req.query.limit, 10, MAX_CHAT_PAGE) }
-      const list = pageOf(shown, ask).list.map((m) => entryOf(ctx, m))
-      return ok(withOrigin({ list }, originOf(req)))
+      const shown = shownTo(ctx, mine, new Set([c.chatConversationId]), req.query)
+      for (const m of shown.all) if (m.userId !== mine) m.read = true
+      return ok(withOrigin({ list: shown.page }, originOf(req)))
+    },
+  )
+
+  // An activity's chat: what its organizer and its participants wrote to each other. The organizer's only.
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    rest('/app/chat/selectActivityChatContent'),
+    async (req) => {
+      const me = requireUser(ctx, req)
+      if (!me.ok) return me.answer
+      const a = activityOf(ctx, idOf(req.query.activityId))
+      if (!a || a.userId !== me.value.userId) return fail(REFUSED, '活动不存在')
+      const ids = new Set(
+        ctx.state.chats.conversations
+          .filter((c) => {
+            const peer = peerOf(c, a.userId)
+            return peer !== null && a.applicants.includes(peer)
+          })
+          .map((c) => c.chatConversationId),
+      )
+      return ok(withOrigin({ list: shownTo(ctx, a.userId, ids, req.query).page }, originOf(req)))
     },
   )
 
@@ -77,6 +92,25 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   ctx.sockets.onMessage('chat', (userId, frameText, socket) =>
     receive(ctx, Number(userId), frameText, socket),
   )
+}
+
+/**
+ * The messages of the conversations that `viewer` has not deleted, newest
+ * first, the texts filtered by the query's `content`; and the asked page of them.
+ */
+function shownTo(
+  ctx: ServerContext,
+  viewer: number,
+  ids: Set<number>,
+  query: Record<string, string | undefined>,
+) {
+  const search = text(query.content).trim()
+  const all = ctx.state.chats.contents
+    .filter((m) => ids.has(m.chatConversationId) && !m.hiddenFor.includes(viewer))
+    .filter((m) => !search || (m.messageType === 1 && m.content.includes(search)))
+    .reverse()
+  const ask = { page: countOr(query.page, 1), size: countOr(query.limit, 10, MAX_CHAT_PAGE) }
+  return { all, page: pageOf(all, ask).list.map((m) => entryOf(ctx, m)) }
 }
 
 /** A stored message as the chat pages read it. */
