@@ -34,8 +34,7 @@ describe('the one-to-one chat', () => {
     const participant = await signInAt(baseUrl, 1001)
     const phoneB = await newPhone(browser())
     await signInPhone(phoneB, 1001, participant)
-    const b = await phoneB.newPage()
-    const errorsB = watchErrors(b)
+    const errorsB: string[] = []
     try {
       await onPhone('chat-organizer', async (a, { phone }) => {
         await signInPhone(phone, 1005, organizer)
@@ -56,6 +55,9 @@ describe('the one-to-one chat', () => {
         await chat.getByRole('heading', { name: '林小满' }).waitFor()
         const conversation = await conversationOf(1005, 1001, organizer)
 
+        // B's page opens only now: a blank page left waiting would be checked as one of the app's.
+        const b = await phoneB.newPage()
+        b.on('pageerror', (e) => errorsB.push(e.message))
         await b.goto(
           `${baseUrl}#/pagesMove/msg/chat?chatConversationId=${conversation}&byUserId=1005&byNickName=${encodeURIComponent('苏晴')}`,
         )

@@ -54,3 +54,12 @@ export const chatStickerBase = (): string => `${fileHost()}/emoji/`
 /** Where the history pages take the sticker pictures: the API server's `emoji/` path. */
 export const historyStickerBase = (): string =>
   `${String($Request.config('APIHOST5') ?? '').replace(/\/+$/, '')}/emoji/`
+
+/** The newest 100 messages between an activity's organizer and its participants, newest first. */
+export const selectActivityChatContent = (activityId: Id, content: string) =>
+  $Request.getT<NumberedPage<ChatContentRecord> | null>('/app/chat/selectActivityChatContent', {
+    page: 1,
+    limit: 100,
+    activityId,
+    content,
+  })

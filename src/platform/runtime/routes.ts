@@ -239,6 +239,8 @@ export const UNLISTED_ROUTES = [
   'my/order/gameMapScoket',
   // a customer-service entry when the service is set to the in-app chat
   'my/setting/chat',
+  // the phrase and auto-reply editor that "我的词语" opens
+  'pages/msg/add',
 ] as const
 
 export type UnlistedRoute = (typeof UNLISTED_ROUTES)[number]
