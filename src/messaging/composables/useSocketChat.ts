@@ -9,11 +9,10 @@ import { getStorageSync } from '@/platform/storage'
 import appLogo from '@/base/assets/appLogo.svg'
 import { userHomeUrl } from '@/base/links'
 import { baseUrlTable } from '@/base/baseUrl'
-import { isEnvelope } from '@/base/envelope'
 import { openPage } from '@/shell/navigation'
 import { storedToken, storedUserId } from '@/shell/session'
-import { ask, NETWORK_MESSAGE, submit } from '@/shell/failure'
-import { defaultAvatarUrl, uploadFile } from '@/shell/api/files'
+import { ask, submit } from '@/shell/failure'
+import { defaultAvatarUrl } from '@/shell/api/files'
 import { selectUserByUserId } from '@/shell/api/user'
 import { auditContent, chatStickerBase, removeChatContentById } from '@/messaging/api/chat'
 import {
@@ -30,6 +29,7 @@ import { useChatSocket } from './useChatSocket'
 import { usePhrases } from './usePhrases'
 import { useVoiceMessage } from './useVoiceMessage'
 import { useVoicePlayback } from './useVoicePlayback'
+import { uploadMedia } from './uploadMedia'
 
 export const BANNED_PEER = '该用户违反平台规则已被封号，请勿转账，谨防被骗！'
 export const RISKY_PEER = '该账号是风险账号，请勿转账，谨防被骗！'
@@ -93,20 +93,6 @@ export function useSocketChat(o: { scrollToNewest: () => void }) {
     )
   }
 
-  /** Uploads a picture or a recording; the stored address, or null when it was refused (and told). */
-  async function upload(filePath: string): Promise<string | null> {
-    try {
-      const stored = await uploadFile(filePath)
-      return typeof stored.data === 'string' && stored.data ? stored.data : null
-    } catch (e) {
-      // A refusal was told by the upload; no answer at all is told here.
-      if (!isEnvelope(e)) showToast({ title: NETWORK_MESSAGE, icon: 'none' })
-      return null
-    } finally {
-      hideLoading()
-    }
-  }
-
   async function chooseImageAndSend(): Promise<void> {
     let path: string | undefined
     try {
@@ -115,13 +101,13 @@ export function useSocketChat(o: { scrollToNewest: () => void }) {
       return // nothing chosen
     }
     if (!path) return
-    const address = await upload(path)
+    const address = await uploadMedia(path)
     if (address) await setChatSave(ChatMessageType.picture, address)
   }
 
   const voice = useVoiceMessage({
     async onRecorded(path, length) {
-      const address = await upload(path)
+      const address = await uploadMedia(path)
       if (address) await setChatSave(ChatMessageType.voice, address, length)
     },
   })
