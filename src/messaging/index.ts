@@ -5,6 +5,8 @@
 export { publicGroupId } from './im/config'
 export { getIMUserSig, insertChatConversation } from './api/chat'
 export { selectMessageByUserId } from './api/messages'
+export { stopBannedText, RiskType, BANNED_TEXT } from './composables/bannedWords'
+export { MessageState, type MessageRecord } from './records/notices'
 export { formatRelativeTime, type ChatCountRecord } from './records/chat'
 
 const chatClient = () => import('./im')
