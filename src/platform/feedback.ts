@@ -49,7 +49,7 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
-  /** The confirm button's colour, a CSS colour (a theme variable: 'var(--color-danger)'). */
+  /** The confirm button's colour, a CSS colour (a theme variable: 'var(--color-sheet-danger)'). */
   confirmColor?: string
 }
 

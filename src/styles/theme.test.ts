@@ -78,7 +78,10 @@ const PAIRS: [texts: string[], grounds: string[]][] = [
     ['accent', 'accent-green', 'lime', 'scan', 'gradient-accent', 'gradient-lime', 'gradient-publish-choice'],
   ],
   [['on-gold'], ['amber-light', 'gradient-gold', 'gradient-yellow', 'gradient-vip']],
-  [['sheet-text', 'sheet-text-soft', 'sheet-heading', 'sheet-note', 'sheet-accent'], ['sheet']],
+  [
+    ['sheet-text', 'sheet-text-soft', 'sheet-heading', 'sheet-note', 'sheet-accent', 'sheet-danger'],
+    ['sheet'],
+  ],
   [['sheet-heading', 'sheet-note'], ['sheet-muted']],
   [
     ['text', 'gold', 'vip-text'],

@@ -126,7 +126,7 @@ export function useSocketChat(o: { scrollToNewest: () => void }) {
     const answer = await showModal({
       content: '确认删除',
       confirmText: '删除',
-      confirmColor: 'var(--color-danger)',
+      confirmColor: 'var(--color-sheet-danger)',
     })
     if (!answer.confirm) return
     const r = await submit(() => removeChatContentById(row.chatContentId!), { loading: false })
