@@ -33,6 +33,13 @@ import { uploadMedia } from './uploadMedia'
 
 export const BANNED_PEER = '该用户违反平台规则已被封号，请勿转账，谨防被骗！'
 export const RISKY_PEER = '该账号是风险账号，请勿转账，谨防被骗！'
+/** The warning a chat with this peer starts with, or null. */
+export function peerWarning(peer: { status?: unknown; risk?: unknown } | null): string | null {
+  if (!peer) return null
+  if (Number(peer.status) === 2) return BANNED_PEER
+  return Number(peer.risk) === 1 ? RISKY_PEER : null
+}
+
 /** The list scrolls to the newest message this long after it was drawn again. */
 const SCROLL_AFTER_MS = 50
 
