@@ -50,7 +50,8 @@ function microphone(answer: 'grant' | 'deny' | 'slow') {
   return { track, open: () => open(stream) }
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 5))
+/** Long enough for a stop that follows a late microphone to have reported anything. */
+const tick = () => new Promise((r) => setTimeout(r, 20))
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -77,8 +78,7 @@ describe('the recorder', () => {
       result = r
     })
     recorder.start({ format: 'mp3' })
-    await tick()
-    expect(events).toEqual(['start'])
+    await vi.waitFor(() => expect(events).toEqual(['start']))
     recorder.stop()
     await vi.waitFor(() => expect(events).toEqual(['start', 'stop']))
     // Recorded as the browser could, then encoded.
@@ -94,15 +94,15 @@ describe('the recorder', () => {
     const errors = vi.fn()
     recorder.onError(errors)
     recorder.start({ format: 'mp3' })
-    await tick()
-    expect(errors).toHaveBeenCalledWith({ errMsg: 'operateRecorder:fail auth deny', denied: true })
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith({ errMsg: 'operateRecorder:fail auth deny', denied: true }),
+    )
 
     microphone('grant')
     const started = vi.fn()
     recorder.onStart(started)
     recorder.start()
-    await tick()
-    expect(started).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1))
   })
 
   it('records nothing when stopped before the microphone opened, and frees it', async () => {
