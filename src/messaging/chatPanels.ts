@@ -1,7 +1,7 @@
 // What the chat page hosts from the gifts and members features once they are
 // built: the gift panel, the member picker, the member card and the gift
 // animation. Until one is registered, its entry point on the page does nothing.
-import { shallowReactive, type Component } from 'vue'
+import { defineAsyncComponent, shallowReactive, type Component } from 'vue'
 import { getApp } from '@/platform/runtime'
 import type { GlobalData } from '@/shell/globalData'
 
@@ -10,7 +10,10 @@ export interface ChatPanels {
   giftgiving?: Component
   /** Props `popShow`; events `getGiftUserId(member)`, `closeUserListPop`; method `getUserList()`. */
   userListPop?: Component
-  /** Props `popShow`, `chatType`, `userId`; event `closeUserInfoPop`; method `getUserInfo(userId)`. */
+  /**
+   * Props `popShow`, `chatType`, `userId`; events `closeUserInfoPop`, `sendGift(member)` (make that
+   * user the gift panel's recipient); method `getUserInfo(userId)`.
+   */
   userInfoPop?: Component
   /** The animation view the page draws over its list (`giftView`); no props, no events. */
   giftView?: Component
@@ -18,7 +21,10 @@ export interface ChatPanels {
   playGift?: (path: string, view: unknown) => void
 }
 
-export const chatPanels = shallowReactive<ChatPanels>({})
+export const chatPanels = shallowReactive<ChatPanels>({
+  userListPop: defineAsyncComponent(() => import('./components/userListPop/UserListPop.vue')),
+  userInfoPop: defineAsyncComponent(() => import('./components/userInfoPop/UserInfoPop.vue')),
+})
 
 /**
  * Names the group whose members the member picker lists: the app-wide
