@@ -326,6 +326,11 @@ export function useChatPage(panels: ChatPanelCalls) {
     userInfoType.value = item.from === userId.value ? 0 : chat.value.chatType === 1 ? 1 : 2
   }
   const closeUserInfoPop = () => (userInfoPopShow.value = false)
+  /** The member card's "送礼物": its user becomes the gift panel's recipient, as a picked member does. */
+  function giftFromCard(member: Record<string, unknown>): void {
+    userInfoPopShow.value = false
+    getGiftUserId(member)
+  }
 
   onLoad((query) => {
     scrollHeight.value = listHeight(systemInfo())
@@ -389,5 +394,6 @@ export function useChatPage(panels: ChatPanelCalls) {
     closeUserListPop,
     AvatarFun,
     closeUserInfoPop,
+    giftFromCard,
   }
 }

@@ -433,4 +433,17 @@ describe('the gift and member panels', () => {
     expect(w.findComponent({ name: 'userInfoPop' }).props('chatType')).toBe(2)
     expect(calls).toEqual(['getUserInfo 1001', 'getUserInfo 1024'])
   })
+
+  it('gives the gift panel the user of the member card whose "送礼物" was tapped', async () => {
+    vi.mocked(im.getMessageList).mockResolvedValue(page$([text('theirs', '1024')]))
+    const w = await open('GROUP@g7')
+    await w.find('.bubble__avatar').trigger('click')
+    const member = { userID: '1024', nick: '小林', avatar: '' }
+    w.findComponent({ name: 'userInfoPop' }).vm.$emit('sendGift', member)
+    await flushPromises()
+    expect(shown(w, 'userInfoPop')).toBe(false)
+    expect(shown(w, 'giftgiving')).toBe(true)
+    expect(w.findComponent({ name: 'giftgiving' }).props('toMember')).toEqual(member)
+    expect(calls).toEqual(['getUserInfo 1024', 'getlist'])
+  })
 })
