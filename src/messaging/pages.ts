@@ -13,4 +13,5 @@ export const messagingPages: PageTable = {
   'package/pages/huodong/chathistory': () => import('./pages/history/ActivityChatHistoryPage.vue'),
   'TUIKITS/index': () => import('./pages/tuikit/ChatPage.vue'),
   'TUIKITS/video': () => import('./pages/tuikit/ChatVideoPage.vue'),
+  'detail/index/chatRoom': () => import('./pages/chatRoom/ChatRoomPage.vue'),
 }
