@@ -132,6 +132,8 @@ export interface StandInClient {
   commonSocketOpen(userId: number): Promise<boolean>
   /** A seller's scan of a ticket's write-off code; answers how many of the owner's sockets heard of it. */
   writeOff(code: string): Promise<{ id: number; sent: number }>
+  /** The reviewer's decision on a post now (every waiting post without a `talkId`): published or refused. */
+  reviewTalks(o?: { talkId?: number; status?: 2 | 3; auditContent?: string }): Promise<number[]>
   /** Whether the user has an open socket on the channel. */
   socketOpen(channel: 'chat' | 'common', userId: number): Promise<boolean>
   /** Ends the user's open sockets of the channel as a dropped network would; answers how many. */
@@ -169,6 +171,8 @@ export function standIn(baseUrl: string, secret: string): StandInClient {
       ((await call('GET', `tickets/socket?userId=${userId}`)) as { open: boolean }).open,
     writeOff: async (code) =>
       (await call('POST', 'tickets/write-off', { code })) as { id: number; sent: number },
+    reviewTalks: async (o = {}) =>
+      ((await call('POST', 'talks/review', o)) as { reviewed: number[] }).reviewed,
     socketOpen: async (channel, userId) =>
       ((await call('GET', `sockets/open?channel=${channel}&userId=${userId}`)) as { open: boolean }).open,
     dropSockets: async (channel, userId) =>

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { rest, signInByApi, signInPhone } from './api'
 import { HANGZHOU, passSplash, shot, usePhoneSuite, type PhoneRunOptions } from './harness'
 
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
 const HOME = 'section.page[data-route="pages/index/index"]'
 const SQUARE = 'section.page[data-route="pages/square/index"]'
+const MINE = 'section.page[data-route="my/detail/dongtai"]'
 const CIRCLE = 'section.page[data-route="package/pages/lists/circleList"]'
 const LOCATION_QUESTION = '同城圈子、附近人功能的使用和展示，需要获取您的位置信息'
 
@@ -149,4 +151,62 @@ describe('the square', () => {
       },
       { init: CONSENTED.init },
     ))
+})
+
+describe('a post of one user in 西安', () => {
+  it('waits for its review under my posts, then shows in the square’s 西安 and 全国', async () => {
+    const AUTHOR = 1003
+    const token = await signInByApi(baseUrl, AUTHOR)
+    const text = '小雁塔晨跑，明早七点集合'
+    // A picture stored through the upload, as the editor of another phone stores it.
+    const form = new FormData()
+    const pixel =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAHnOcQAAAAABJRU5ErkJggg=='
+    form.append('file', new Blob([Buffer.from(pixel, 'base64')], { type: 'image/png' }), 'run.png')
+    const upload = await rest<string>(baseUrl, '/alioss/upload', token, { method: 'POST', body: form })
+    const saved = await rest(baseUrl, '/app/gambit/saveTalk', token, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        userId: AUTHOR,
+        content: text,
+        img: upload.data,
+        videoUrl: '',
+        activityId: '',
+        city: '西安市',
+      }),
+    })
+    expect([upload.code, saved.code, saved.msg]).toEqual([0, 0, '发布成功'])
+    await onPhone(
+      'post-review',
+      async (page, { phone }) => {
+        await signInPhone(phone, AUTHOR, token)
+        await page.goto(`${baseUrl}#/my/detail/dongtai`)
+        const mine = page.locator(MINE)
+        const card = mine.locator('article', { hasText: text })
+        await card.getByText('审核中').waitFor()
+        await shot(page, 'my-posts-review')
+        await mine.getByRole('tab', { name: '已发布' }).click()
+        await mine.locator('article').first().waitFor()
+        expect(await card.count()).toBe(0)
+
+        const [talkId] = await backEnd.reviewTalks()
+        expect(talkId).toBeGreaterThan(0)
+        await mine.getByRole('tab', { name: '全部' }).click()
+        await mine.getByRole('tab', { name: '已发布' }).click()
+        await card.waitFor()
+        await expect.poll(() => card.getByText('审核中').count()).toBe(0)
+
+        await page.goto(`${baseUrl}#/pages/square/index`)
+        const square = page.locator(SQUARE)
+        await square.locator('article', { hasText: text }).waitFor()
+        await square.getByRole('radio', { name: '全国' }).click()
+        await expect
+          .poll(async () => (await bodies('/app/gambit/queryPage/v2')).at(-1))
+          .toEqual({ page: 1, size: 10 })
+        await square.locator('article', { hasText: text }).waitFor()
+      },
+      CONSENTED,
+    )
+  })
 })
