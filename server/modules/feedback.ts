@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { SIGNED_OUT, userOf } from '../auth'
 import type { ServerContext } from '../context'
+import { chinaTime } from '../chinaTime'
 import { fieldsOf } from '../fields'
 import { rest } from '../http'
 import { fail, ok, REFUSED } from '../envelope'
@@ -28,8 +29,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       ...body,
       userId: user?.userId ?? '',
       id: nextMessageId(ctx),
-      createAt: new Date().toISOString(),
+      createAt: chinaTime(ctx.now()),
       isSee: 0,
+      // How a complaint was handled is the reviewer's to say, never the complainant's.
+      status: 0,
+      auditContent: '',
     }
     ctx.state.messages.push(row)
     return ok(null)

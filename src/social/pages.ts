@@ -5,5 +5,6 @@ export const socialPages: PageTable = {
   'pages/square/index': () => import('./pages/square/SquarePage.vue'),
   'package/pages/lists/circleList': () => import('./pages/circle/CircleListPage.vue'),
   'my/detail/dongtai': () => import('./pages/mine/MyPostsPage.vue'),
+  'my/detail/goreport': () => import('./pages/mine/ComplaintsPage.vue'),
   'pagesMove/dongtai/index': () => import('./pages/circle/CityCirclePage.vue'),
 }
