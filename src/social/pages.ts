@@ -6,5 +6,6 @@ export const socialPages: PageTable = {
   'package/pages/lists/circleList': () => import('./pages/circle/CircleListPage.vue'),
   'my/detail/dongtai': () => import('./pages/mine/MyPostsPage.vue'),
   'my/detail/goreport': () => import('./pages/mine/ComplaintsPage.vue'),
+  'my/detail/listDetails': () => import('./pages/detail/TalkDetailPage.vue'),
   'pagesMove/dongtai/index': () => import('./pages/circle/CityCirclePage.vue'),
 }

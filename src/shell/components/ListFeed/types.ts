@@ -12,6 +12,8 @@ export const listFeedProps = {
   asFeed: { type: Boolean, default: true },
   /** Accessible name of the feed. */
   label: { type: String, default: '' },
+  /** The footer's text once nothing more is to load, where a list words it its own way. */
+  doneText: { type: String, default: '' },
 } as const
 
 export type ListFeedProps = ExtractPublicPropTypes<typeof listFeedProps>
