@@ -24,6 +24,12 @@ export interface ChatPanels {
 export const chatPanels = shallowReactive<ChatPanels>({
   userListPop: defineAsyncComponent(() => import('./components/userListPop/UserListPop.vue')),
   userInfoPop: defineAsyncComponent(() => import('./components/userInfoPop/UserInfoPop.vue')),
+  giftgiving: defineAsyncComponent(() => import('./components/giftgiving/GiftGiving.vue')),
+  giftView: defineAsyncComponent(() => import('./components/giftView/GiftView.vue')),
+  playGift: (path, view) =>
+    void import('./gifts/giftQueue').then((queue) =>
+      queue.playGift(path, view as import('./gifts/giftQueue').AnimationView | null),
+    ),
 })
 
 /**

@@ -11,6 +11,7 @@ export {
   isPayClassify,
   isWechatPayParams,
   permanentBeans,
+  limitedBeans,
   type PayClassify,
   type PaymentNotice,
   type UserMoneyRecord,
@@ -41,3 +42,4 @@ export {
   type DayCard,
 } from './records/checkin'
 export { useBeanRecharge, type BeanRecharge, type BeanRechargeOptions } from './composables/useBeanRecharge'
+export { selectMyMoney } from './api/beans'

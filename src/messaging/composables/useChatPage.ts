@@ -10,7 +10,6 @@ import { videoCover } from '@/platform/videoCover'
 import { reasonOf } from '@/base/log'
 import type { GlobalData } from '@/shell/globalData'
 import { storedUserId } from '@/shell/session'
-import { publicGroupId } from '@/messaging/im/config'
 import {
   createAudioMessage,
   createFaceMessage,
@@ -278,6 +277,8 @@ export function useChatPage(panels: ChatPanelCalls) {
     if (tab.name === 'gift') {
       if (chat.value.chatType === 1) {
         popClose()
+        // A gift in a one-to-one chat goes to the peer, never to someone of another group.
+        userGiftId.value = { userID: toId(), nick: conversationName.value }
         givingShow.value = true
         panels.giftList()
       } else {
@@ -310,9 +311,14 @@ export function useChatPage(panels: ChatPanelCalls) {
     panels.giftList()
   }
   function onOpenUserList(): void {
+    // The peer is the only recipient of a one-to-one chat: the panel stays on them.
+    if (chat.value.chatType === 1) {
+      givingShow.value = true
+      return
+    }
     givingShow.value = false
     userListPopShow.value = true
-    setSgroupId(chat.value.chatType === 2 ? toId() : publicGroupId)
+    setSgroupId(toId())
     panels.memberList()
   }
   const giftClose = () => (givingShow.value = false)

@@ -17,3 +17,26 @@ export function fileHost(): string {
  * pages draw their own placeholder.
  */
 export const defaultAvatarUrl = (setting = buildSetting('VITE_DEFAULT_AVATAR')): string => setting
+
+/**
+ * Whether an address lies on the app's own storage (the file host or the API
+ * host, over http or https). Files the app fetches by an address the back end
+ * hands it are fetched only from there.
+ */
+export function isStoredFileUrl(address: string): boolean {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
+  const origins = [fileHost(), $Request.config('APIHOST5') ?? ''].flatMap((host) => {
+    try {
+      return [new URL(host).origin]
+    } catch {
+      return []
+    }
+  })
+  return origins.includes(url.origin)
+}

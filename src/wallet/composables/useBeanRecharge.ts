@@ -1,7 +1,8 @@
 /**
  * Buying a bean pack: the packs the back end sends (all of them, in its
  * order), the first one selected at each load, and the WeChat payment with
- * the failure notice. The recharge page and the gift wall's pop-up use it.
+ * the failure notice. The recharge page and the bean pop-up of the gift
+ * panel and the gift wall use it.
  */
 import { ref, shallowRef } from 'vue'
 import { buyBeanPack, getBeanPacks } from '@/wallet/api/beans'
@@ -13,6 +14,8 @@ import { ask, tellFailure } from '@/shell/failure'
 export interface BeanRechargeOptions {
   /** After "支付成功". */
   onPaid?: () => void
+  /** The packs offered out of all the back end sends; default all of them. */
+  offer?: (all: BeanPackRecord[]) => BeanPackRecord[]
 }
 
 export function useBeanRecharge(o: BeanRechargeOptions = {}) {
@@ -26,7 +29,7 @@ export function useBeanRecharge(o: BeanRechargeOptions = {}) {
     const r = await ask(getBeanPacks, { what: 'bean packs' })
     loadFailed.value = !r.ok
     if (!r.ok) return tellFailure(r.message)
-    packs.value = packList(r.data)
+    packs.value = (o.offer ?? ((all) => all))(packList(r.data))
     selected.value = packs.value[0] ?? null
   }
 

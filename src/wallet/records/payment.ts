@@ -76,6 +76,10 @@ export function permanentBeans(record: Partial<UserMoneyRecord> | null | undefin
   return beans(record?.foreverBean) + beans(record?.currentBean)
 }
 
+/** "限时乐豆": the time-limited beans as a number. */
+export const limitedBeans = (record: Partial<UserMoneyRecord> | null | undefined): number =>
+  beans(record?.expireBean)
+
 /** The texts a host gives the payment-result dialog. */
 export interface PaymentNotice {
   title: string

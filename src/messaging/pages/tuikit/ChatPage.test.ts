@@ -397,17 +397,19 @@ describe('the gift and member panels', () => {
   const shown = (w: VueWrapper, name: string) =>
     w.findComponent({ name }).props(name === 'giftgiving' ? 'givingShow' : 'popShow')
 
-  it('opens the gift panel in a one-to-one chat, and its recipient line the public group’s members', async () => {
+  it('gives the peer of a one-to-one chat the gift, whose recipient line opens no other group’s members', async () => {
     const w = await open('C2C1024')
     await gift(w)
     expect(shown(w, 'giftgiving')).toBe(true)
+    expect(w.findComponent({ name: 'giftgiving' }).props('toMember')).toMatchObject({ userID: '1024' })
     expect(calls).toEqual(['getlist'])
+    w.findComponent({ name: 'giftgiving' }).vm.$emit('giftClose')
     w.findComponent({ name: 'giftgiving' }).vm.$emit('onOpenUserList')
     await flushPromises()
-    expect(shown(w, 'giftgiving')).toBe(false)
-    expect(shown(w, 'userListPop')).toBe(true)
-    expect(getApp().globalData.$sgroupId).toBe(im.publicGroupId)
-    expect(calls).toEqual(['getlist', 'getUserList'])
+    expect(shown(w, 'giftgiving')).toBe(true)
+    expect(shown(w, 'userListPop')).toBe(false)
+    expect(getApp().globalData.$sgroupId).toBeUndefined()
+    expect(calls).toEqual(['getlist'])
   })
 
   it('picks a member first in a group chat, then gives the panel that member', async () => {
