@@ -8,6 +8,8 @@ export { selectMessageByUserId } from './api/messages'
 export { stopBannedText, RiskType, BANNED_TEXT } from './composables/bannedWords'
 export { MessageState, type MessageRecord } from './records/notices'
 export { formatRelativeTime, type ChatCountRecord } from './records/chat'
+export { sendGift } from './api/gifts'
+export { paidWithLimited, priceOf, type GiftItem, type GiftSendRequest } from './records/gifts'
 
 const chatClient = () => import('./im')
 

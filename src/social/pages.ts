@@ -8,4 +8,5 @@ export const socialPages: PageTable = {
   'my/detail/goreport': () => import('./pages/mine/ComplaintsPage.vue'),
   'my/detail/listDetails': () => import('./pages/detail/TalkDetailPage.vue'),
   'pagesMove/dongtai/index': () => import('./pages/circle/CityCirclePage.vue'),
+  'pagesMove/gift/giftWall': () => import('./pages/giftWall/GiftWallPage.vue'),
 }

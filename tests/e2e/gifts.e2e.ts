@@ -61,18 +61,37 @@ describe('chat gifts', () => {
       // 玫瑰 has an animation: it is downloaded and put into the player.
       await expect.poll(() => page.locator('video.animation-player').getAttribute('src')).toMatch(/^blob:/)
       await toastsGone(page)
+
+      // The recipient's gift wall shows the gift lit, with the count given.
+      await page.goto(`${baseUrl}#/pagesMove/gift/giftWall?userId=1004`)
+      const wall = page.locator('section.page[data-route="pagesMove/gift/giftWall"]')
+      const litRose = wall
+        .getByRole('list', { name: '已点亮礼物' })
+        .getByRole('listitem')
+        .filter({ hasText: '玫瑰' })
+      await expect.poll(() => litRose.textContent()).toContain(`× ${num}`)
+      // The chat page's panel went with its page.
+      await page.getByRole('dialog', { name: '礼物' }).waitFor({ state: 'hidden' })
+      await shot(page, 'gift-wall')
+      // An unlit gift given from the wall goes to the wall's owner.
+      await wall.getByRole('tab', { name: '未点亮礼物' }).click()
+      await wall.getByRole('button', { name: '赠送棒棒糖' }).click()
+      await page.getByText('赠送成功').waitFor()
     })
+    // One send for the hold, one from the wall.
     expect(
       (await backEnd.requests('/gift/groupChat/send')).filter((r) => r.path === '/gift/groupChat/send'),
-    ).toHaveLength(1)
+    ).toHaveLength(2)
     expect(num).toBeGreaterThanOrEqual(1)
-    expect(await permanentOf(token)).toBe(before - 2 * num)
+    // 玫瑰 for 2 each, then one 棒棒糖 for 1 from the wall.
+    expect(await permanentOf(token)).toBe(before - 2 * num - 1)
     const wall = await rest<{ records: { giftName: string; num: number }[] }>(
       baseUrl,
       '/gift/wall/litUp?page=1&limit=50&otherUserId=1004',
       token,
     )
-    expect(wall.data.records[0]).toMatchObject({ giftName: '玫瑰', num })
+    expect(wall.data.records.map((r) => r.giftName)).toEqual(['棒棒糖', '玫瑰'])
+    expect(wall.data.records[1]).toMatchObject({ num })
   })
 
   it('leaves the balance as it was when the back end refuses the send', async () => {
