@@ -6,6 +6,7 @@ import { shot, usePhoneSuite } from './harness'
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
 const CHAT = 'section.page[data-route="TUIKITS/index"]'
+const ROOMS = 'section.page[data-route="detail/index/chatRoom"]'
 
 interface Money {
   foreverBean: number
@@ -92,6 +93,46 @@ describe('chat gifts', () => {
     )
     expect(wall.data.records.map((r) => r.giftName)).toEqual(['棒棒糖', '玫瑰'])
     expect(wall.data.records[1]).toMatchObject({ num })
+  })
+
+  it('in a group chat gives the member picked from the member list, and lights the gift on their wall', async () => {
+    const token = await signInByApi(baseUrl, 1001)
+    const before = await permanentOf(token)
+    let num = 0
+    await onPhone('gift-group', async (page, { phone }) => {
+      await signInPhone(phone, 1001, token)
+      // A chat room she belongs to, opened from the chat rooms page.
+      await page.goto(`${baseUrl}#/detail/index/chatRoom`)
+      await page
+        .locator(ROOMS)
+        .getByRole('button', { name: /^桌游同好会/ })
+        .click()
+      const chat = page.locator(CHAT)
+      await chat.getByRole('heading', { name: '桌游同好会' }).waitFor()
+      await chat.getByRole('button', { name: '礼物' }).click()
+      const picker = page.getByRole('dialog', { name: '选择送礼对象' })
+      await picker.getByRole('button', { name: '陈可' }).click()
+      const panel = page.getByRole('dialog', { name: '礼物' })
+      await panel.getByRole('button', { name: '陈可' }).waitFor()
+      await expect.poll(() => panel.textContent()).toContain(`永久乐豆 ${before}`)
+      await panel.getByRole('button', { name: /玫瑰/ }).click()
+      await holdGive(page, 350)
+      const sent = async () =>
+        (await backEnd.requests('/gift/groupChat/send')).filter((r) => r.path === '/gift/groupChat/send')
+      await expect.poll(async () => (await sent()).length).toBe(1)
+      const body = (await sent())[0]!.body as { num: number; toMemberId: string }
+      num = Number(body.num)
+      expect(String(body.toMemberId)).toBe('1003')
+      await expect.poll(() => panel.textContent()).toContain(`永久乐豆 ${before - 2 * num}`)
+      await expect.poll(() => page.locator('video.animation-player').getAttribute('src')).toMatch(/^blob:/)
+    })
+    expect(await permanentOf(token)).toBe(before - 2 * num)
+    const wall = await rest<{ records: { giftName: string; num: number }[] }>(
+      baseUrl,
+      '/gift/wall/litUp?page=1&limit=50&otherUserId=1003',
+      token,
+    )
+    expect(wall.data.records[0]).toMatchObject({ giftName: '玫瑰', num })
   })
 
   it('leaves the balance as it was when the back end refuses the send', async () => {
