@@ -100,6 +100,16 @@ describe('reset pages', () => {
     w.unmount()
   })
 
+  it('asks for one code when "获取验证码" is tapped again before the answer', async () => {
+    const w = await open(ForgetPwdPage, 'pagesMove/public/forgetPwd')
+    await fillReset(w, '')
+    const send = button(w, '获取验证码')
+    await Promise.all([send.trigger('click'), send.trigger('click')])
+    await vi.waitFor(() => expect(toasts()).toEqual(['验证码发送成功请注意查收']))
+    expect(await standIn.requests('/app/Login/sendMsg')).toHaveLength(1)
+    w.unmount()
+  })
+
   it('a refusal with an empty code shows "密码找回失败" and still remembers the typed password', async () => {
     const w = await open(ForgetPwdPage, 'pagesMove/public/forgetPwd')
     await fillReset(w, '')

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { showModal } from '@/platform/feedback'
 import { requestSmsCode, type SmsCodePurpose } from '@/shell/api/login'
+import { useBusy } from '@/shell/composables/useBusy'
 import { submit } from '@/shell/failure'
 import { SEND_LABEL, SMS_FAILED_TITLE, smsFailureText, waitLabel } from '@/shell/login/smsCode'
 import { $queue } from '@/shell/queue'
@@ -20,8 +21,8 @@ export function useSmsSender(purpose: SmsCodePurpose, phone: () => string) {
   const sending = ref(false)
   const sendTime = ref(SEND_LABEL)
   const count = ref(60)
-  /** A request is under way; a second tap before its answer is ignored. */
-  let asking = false
+  /** A request is under way: a second tap before its answer is ignored. */
+  const { run } = useBusy('code request')
 
   function tick(): void {
     if (count.value > 1) {
@@ -35,16 +36,15 @@ export function useSmsSender(purpose: SmsCodePurpose, phone: () => string) {
     sending.value = false
   }
 
-  async function sendMsg(): Promise<void> {
-    if (sending.value || asking) return
-    const number = phone()
-    const fault = smsPhoneFault(number)
-    if (fault) {
-      $queue.showToast(fault)
-      return
-    }
-    asking = true
-    try {
+  const sendMsg = () =>
+    run(async () => {
+      if (sending.value) return
+      const number = phone()
+      const fault = smsPhoneFault(number)
+      if (fault) {
+        $queue.showToast(fault)
+        return
+      }
       const answer = await submit(() => requestSmsCode(number, purpose), {
         loading: '正在发送验证码...',
         notice: 'none',
@@ -61,10 +61,7 @@ export function useSmsSender(purpose: SmsCodePurpose, phone: () => string) {
           showCancel: false,
         })
       }
-    } finally {
-      asking = false
-    }
-  }
+    })
 
   return { sending, sendTime, count, sendMsg }
 }
