@@ -3,12 +3,12 @@
 import { ref } from 'vue'
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/runtime'
-import { getStorageSync } from '@/platform/storage'
 import { cancelActivity, deleteActivityById, selectActivityList } from '@/gatherings/api/mine'
 import { asId } from '@/base/links'
 import { MY_ACTIVITY_TABS, type ActivityRecord } from '@/gatherings/records/activity'
 import { submit } from '@/shell/failure'
 import { $queue } from '@/shell/queue'
+import { storedUserId } from '@/shell/session'
 import { numberedPages, usePaginator } from '@/shell/composables/usePaginator'
 import { refreshTelling } from '@/shell/composables/useListPage'
 
@@ -25,7 +25,7 @@ export function useMyActivities() {
     // `total` is the page count here.
     form: numberedPages({ totalCountsPages: true }),
     fetch: selectActivityList,
-    query: () => ({ userId: getStorageSync('userId'), status: MY_ACTIVITY_TABS[tab.value]!.status }),
+    query: () => ({ userId: storedUserId(), status: MY_ACTIVITY_TABS[tab.value]!.status }),
   })
 
   /** Page 1 of the chosen tab; the indicators close whatever the answer, and a failure over the list is told. */
