@@ -79,6 +79,16 @@ function watchPage(exceptions: readonly KitException[]): void {
     return !!el && exceptions.some((x) => x.rule === rule && el.matches(x.selector))
   }
 
+  // A toast that began to fade while axe ran was read between two colours: its
+  // colours are read again once nothing on the screen moves.
+  function fading(el: Element | null): boolean {
+    for (let at = el; at; at = at.parentElement) {
+      if (Number(getComputedStyle(at).opacity) < 1) return true
+      if (at.getAnimations().some((a) => a.playState === 'running')) return true
+    }
+    return false
+  }
+
   // Colours are read mid-fade otherwise: wait until the screen stands still.
   async function still(): Promise<void> {
     const finite = document
@@ -104,6 +114,11 @@ function watchPage(exceptions: readonly KitException[]): void {
       for (const node of v.nodes) {
         const target = node.target.map(String).join(' ')
         if (excepted(v.id, target)) continue
+        if (v.id === 'color-contrast' && fading(document.querySelector(target))) {
+          checked.delete(state)
+          later()
+          continue
+        }
         findings.push({
           rule: v.id,
           impact: v.impact,
