@@ -11,7 +11,9 @@ import { vantIconFont } from './build/iconFont.ts'
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // Every component of the app and of its libraries is written with setup(): the Options API's
+    // code would only add to the first screen.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     buildVersion(),
     // The app's code, searched for the icon names it draws.
@@ -21,7 +23,9 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 300 },
+  // The entry is one file (index.html preloads nothing), so the modulepreload polyfill serves nothing;
+  // lazy chunks are still preloaded with their page.
+  build: { target: 'es2022', chunkSizeWarningLimit: 300, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 })
