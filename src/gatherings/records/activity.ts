@@ -177,8 +177,7 @@ export function refusalText(record: Pick<ActivityRecord, 'status' | 'auditConten
   return `拒绝理由：${record.auditContent}`
 }
 
-/** What the home tab and the category lists ask for. */
-export const LISTED_STATUSES = '1,2,3,6'
+export { LISTED_STATUSES } from './listedStatuses'
 
 export interface StatusTab {
   text: string

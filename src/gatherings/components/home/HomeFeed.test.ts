@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { computed, ref, shallowRef } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import type { Paginator, PaginatorState } from '@/shell/composables/usePaginator'
 import HomeFeed from './HomeFeed.vue'
 
@@ -23,6 +23,8 @@ const draw = (list: Paginator<unknown>, full = false) =>
   mount(HomeFeed, { props: { list, full, label: '搭圈' }, slots: { default: '<i class="rows" />' } })
 
 describe('a home tab list', () => {
+  // The empty state loads with the first empty answer: once loaded, it draws with the next tick.
+  beforeAll(() => import('@/shell/components/empty/Empty.vue'))
   const LINES = ['暂无内容', '加载更多', '重新加载', '网络异常，请稍后重试', '服务繁忙']
   it.each<[string, Paginator<unknown>, boolean, boolean, string[]]>([
     ['a first load', listIn('loading', 0), false, true, []],
@@ -43,8 +45,9 @@ describe('a home tab list', () => {
       false,
       ['重新加载', '服务繁忙'],
     ],
-  ])('%s', (_name, list, full, loading, shown) => {
+  ])('%s', async (_name, list, full, loading, shown) => {
     const w = draw(list, full)
+    await flushPromises()
     expect(w.find('.home-feed__loading').exists()).toBe(loading)
     expect(LINES.filter((line) => w.text().includes(line))).toEqual(shown)
   })
