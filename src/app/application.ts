@@ -1,6 +1,5 @@
 import { afterFirstPage, defineApp, type AppDefinition } from '@/platform/runtime'
-import { configureProviderLogin } from '@/platform/providerLogin'
-import { configureOneTapLogin } from '@/platform/oneTapLogin'
+import { configureOutsideServices } from '@/platform/outsideHosts'
 import { getSystemInfo } from '@/platform/system'
 import { selectedHosts } from '@/base/baseUrl'
 import { reasonOf } from '@/base/log'
@@ -86,8 +85,8 @@ onSignIn(launchWork.ImLogin)
 // Every sign-out a page makes signs out of chat too: the next person on the phone gets none of these messages.
 onSignOut(() => messaging().then((m) => m.ImLogout()))
 
-// The web build's WeChat stand-ins (login codes, phone number, avatar, embedded programs) answer on the REST host.
-configureProviderLogin({ host: selectedHosts.http })
-configureOneTapLogin({ host: selectedHosts.http })
+// The web build's WeChat stand-ins (login codes, phone number, avatar, embedded programs) and the
+// carrier's one-tap sign-in answer on the REST host.
+configureOutsideServices({ host: selectedHosts.http })
 
 export const application = defineApp<GlobalData>(appDefinition({ queue: $queue, fun: launchWork }))

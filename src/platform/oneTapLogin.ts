@@ -9,6 +9,7 @@
  * start-up; without one every attempt fails as a carrier error.
  */
 import { request, type HttpResponse } from './http'
+import { configureOutsideServices, outsideServiceHost } from './outsideHosts'
 
 export interface OneTapStyle {
   mainButton: string
@@ -30,11 +31,7 @@ export interface OneTapFailure {
   provider: string
 }
 
-let host = ''
-
-export function configureOneTapLogin(o: { host: string }): void {
-  host = o.host.replace(/\/+$/, '')
-}
+export const configureOneTapLogin = configureOutsideServices
 
 const failure = (errMsg: string, provider = ''): OneTapFailure => ({
   errMsg: `login:fail ${errMsg}`,
@@ -42,6 +39,7 @@ const failure = (errMsg: string, provider = ''): OneTapFailure => ({
 })
 
 export async function oneTapLogin(style: OneTapStyle): Promise<OneTapSuccess> {
+  const host = outsideServiceHost()
   if (!host) throw failure('one-tap login is not configured')
   let answer: HttpResponse
   try {

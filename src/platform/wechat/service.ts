@@ -5,20 +5,17 @@
  * app's: signing out of the app leaves the phone's WeChat signed in).
  */
 import { request, type HttpMethod, type HttpResponse } from '../http'
+import { configureOutsideServices, outsideServiceHost } from '../outsideHosts'
 
 const ACCOUNT_KEY = 'velmora-wechat:account'
 
-let host = ''
-
 /** The REST host, handed over at start-up. */
-export function configureWeChat(o: { host: string }): void {
-  host = o.host.replace(/\/+$/, '')
-}
+export const configureWeChat = configureOutsideServices
 
-export const weChatConfigured = (): boolean => host !== ''
+export const weChatConfigured = (): boolean => outsideServiceHost() !== ''
 
 /** Where WeChat's stand-ins (login, phone number, embedded programs) are answered. */
-export const weChatHost = (): string => host
+export const weChatHost = outsideServiceHost
 
 /** The phone's WeChat account, '' before WeChat has named one. */
 export function weChatAccount(): string {
@@ -50,12 +47,12 @@ export function forgetWeChatAccount(): void {
 /** A URL of the WeChat stand-in for the phone's account, e.g. `weChatUrl('avatar')`. */
 export function weChatUrl(path: string): string {
   const account = weChatAccount()
-  return `${host}/__services/weixin/${path}${account ? `?account=${encodeURIComponent(account)}` : ''}`
+  return `${weChatHost()}/__services/weixin/${path}${account ? `?account=${encodeURIComponent(account)}` : ''}`
 }
 
 /** One call to the WeChat stand-in; a transport failure rejects with `{ errMsg }`. */
 export function callWeChat(path: string, method: HttpMethod = 'GET', data?: object): Promise<HttpResponse> {
-  const url = method === 'GET' ? weChatUrl(path) : `${host}/__services/weixin/${path}`
+  const url = method === 'GET' ? weChatUrl(path) : `${weChatHost()}/__services/weixin/${path}`
   return request({
     url,
     method,
