@@ -18,6 +18,8 @@ import { freshCertification, type CertificationPart } from './records/certificat
 import { freshGifts, type GiftsPart } from './seed/gifts'
 import { freshChats, type ChatsPart } from './seed/chats'
 import { seedMessages } from './seed/notices'
+import { seedPlaces, type PlaceRow } from './seed/places'
+import { seedShopApplications, type ShopApplicationRow } from './seed/shopStaff'
 
 export interface StoredFile {
   id: string
@@ -92,6 +94,10 @@ export interface Data {
   certification: CertificationPart
   /** Activities, shops, set meals, banners and party masters of the seeded cities. */
   gatherings: GatheringsPart
+  /** Landmarks and shops the map stand-in finds, in GCJ-02. */
+  places: PlaceRow[]
+  /** Users' applications to publish at a shop, and the owners' answers. */
+  shopApplications: ShopApplicationRow[]
   /** Sign-ups, favourite marks and referrer bindings. */
   applies: SignupsPart
   /** One-to-one chats: conversations, their messages, risk reports. */
@@ -147,6 +153,8 @@ function fresh(seed: Seed, passwords: PasswordHashes): Data {
     wechat: freshWeChat(users),
     certification: freshCertification(users),
     gatherings,
+    places: seedPlaces(gatherings.shops),
+    shopApplications: seedShopApplications(),
     applies: freshSignups(gatherings.activities, users, gatherings.fees),
     chats: freshChats(),
     follows: new Set(),

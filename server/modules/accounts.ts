@@ -3,6 +3,7 @@ import { SIGNED_OUT, findUser, userOf } from '../auth'
 import { foreignRecord, ownRecord } from '../records/users'
 import { unreadChats } from '../records/chats'
 import { unseenNotices } from '../records/notices'
+import { ownShop } from '../records/shops'
 import { renewSessionKey, spendCode } from '../records/wechat'
 import type { ServerContext } from '../context'
 import { fail, ok, REFUSED } from '../envelope'
@@ -31,7 +32,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!me) return SIGNED_OUT
     const user = req.query.userId ? findUser(ctx, req.query.userId) : me
     if (!user) return fail(500, '用户不存在')
-    return ok(user === me ? ownRecord(user, originOf(req)) : foreignRecord(user, originOf(req)))
+    if (user !== me) return ok(foreignRecord(user, originOf(req)))
+    // A shop owner's record names the first own shop, which an activity at an own place is tied to.
+    const shop = ownShop(ctx, user.userId)
+    return ok({ ...ownRecord(user, originOf(req)), ...(shop ? { shopId: shop.shopId } : {}) })
   })
 
   app.get(rest('/app/chat/selectChatCount'), async (req) => {

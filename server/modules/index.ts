@@ -27,13 +27,16 @@ import * as organizing from './organizing'
 import * as payments from './payments'
 import * as phoneChange from './phoneChange'
 import * as pictures from './pictures'
+import * as places from './places'
 import * as posting from './posting'
 import * as profile from './profile'
+import * as publishing from './publishing'
 import * as qiandao from './qiandao'
 import * as qrCode from './qrCode'
 import * as referrals from './referrals'
 import * as search from './search'
 import * as settings from './settings'
+import * as shopStaff from './shopStaff'
 import * as signUp from './signUp'
 import * as sms from './sms'
 import * as social from './social'
@@ -92,6 +95,9 @@ export const modules: StandInModule[] = [
   chats,
   qiandao,
   mine,
+  publishing,
+  shopStaff,
+  places,
   tickets,
   checkin,
   beans,

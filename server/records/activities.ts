@@ -26,7 +26,8 @@ export function shopRecord(s: ShopRow): Omit<ShopRow, 'score' | 'createTime'> {
 export function activityEntry(ctx: ServerContext, a: ActivityRow): Record<string, unknown> {
   const g = ctx.state.gatherings
   const organizer = findUser(ctx, a.userId)
-  const shop = a.shopId === null ? undefined : g.shops.find((s) => s.shopId === a.shopId)
+  // Only an activity held at a shop carries it; an own-place one names the organizer's shop at most.
+  const shop = a.type !== 2 || a.shopId === null ? undefined : g.shops.find((s) => s.shopId === a.shopId)
   const combo = a.shopComboId === null ? undefined : g.combos.find((c) => c.id === a.shopComboId)
   const avatars = a.applicants.map((id) => findUser(ctx, id)?.avatar).filter(Boolean)
   const { applicants: _applicants, ...record } = a

@@ -66,6 +66,8 @@ export interface ActivityRow {
   type: 1 | 2
   shopId: number | null
   shopComboId: number | null
+  /** The men's part of the set meal's price, 0 to 1; absent on seeded rows (half each). */
+  comboRate?: number
   status: 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
   auditContent: string
   /** Users who signed up, in order. */
