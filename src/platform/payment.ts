@@ -5,7 +5,7 @@
  * `complete` runs after either.
  */
 import { payWithStandIn } from './payment/standIn'
-import { STAND_IN_BUILD } from './payment/serviceHost'
+import { STAND_IN_BUILD } from './serviceHost'
 import type { PaymentFailure, PaymentOrder } from './payment/order'
 
 export type { PaymentFailure, PaymentOrderInfo, PaymentProvider } from './payment/order'

@@ -29,9 +29,3 @@ export function storedPosition(): Coordinates | null {
   const given = getStorageSync(CITY_KEYS.latitude) !== '' && getStorageSync(CITY_KEYS.longitude) !== ''
   return given && Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null
 }
-
-/** A place the user picked to be put at. */
-export interface Place extends Coordinates {
-  name: string
-  city: string
-}

@@ -3,8 +3,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { FALLBACK_POSITION, LOCATION_QUESTION, useCity } from './useCity'
 import { feedback } from '../../../tests/fakes'
 
-const device = vi.hoisted(() => ({ getLocation: vi.fn(), selectCity: vi.fn() }))
+const device = vi.hoisted(() => ({ getLocation: vi.fn(), selectCity: vi.fn(), chooseLocation: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getLocation: device.getLocation }))
+vi.mock('@/platform/placePicker', () => ({ chooseLocation: device.chooseLocation }))
 vi.mock('@/platform/feedback', async () => (await import('../../../tests/fakes')).feedback)
 vi.mock('@/gatherings/api/home', () => ({ selectCity: device.selectCity }))
 
@@ -96,5 +97,30 @@ describe('the city resolution', () => {
     device.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail timeout' })
     await useCity().relocate()
     expect(device.selectCity).toHaveBeenCalledWith(FALLBACK_POSITION.latitude, FALLBACK_POSITION.longitude)
+  })
+})
+
+describe('"打开地图选择位置"', () => {
+  it('opens the picker around the stored position and resolves the city of the place picked', async () => {
+    setStorageSync('latitude', 34.26)
+    setStorageSync('longitude', 108.95)
+    device.chooseLocation.mockResolvedValue({
+      name: '钟楼',
+      address: '陕西省西安市碑林区东大街',
+      ...WEST_LAKE,
+    })
+    const c = useCity()
+    await c.pickPlace()
+    expect(device.chooseLocation).toHaveBeenCalledWith({ latitude: 34.26, longitude: 108.95 })
+    expect(device.selectCity).toHaveBeenCalledWith(30.27, 120.15)
+    expect(c.label.value).toBe('杭州市')
+  })
+
+  it('changes nothing when the picker is cancelled', async () => {
+    device.chooseLocation.mockRejectedValue({ errMsg: 'chooseLocation:fail cancel' })
+    const c = useCity()
+    await c.pickPlace()
+    expect(device.selectCity).not.toHaveBeenCalled()
+    expect(c.label.value).toBe('')
   })
 })

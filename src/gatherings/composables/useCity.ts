@@ -5,7 +5,7 @@ import { showModal } from '@/platform/feedback'
 import { getLocation } from '@/platform/location'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { selectCity } from '@/gatherings/api/home'
-import { CITY_KEYS, storedCity, type Coordinates } from './cityKeys'
+import { CITY_KEYS, storedCity, storedPosition, type Coordinates } from './cityKeys'
 
 /** Where the location sheet's "刷新当前定位" puts the user when no position can be had. */
 export const FALLBACK_POSITION: Readonly<Coordinates> = Object.freeze({
@@ -73,5 +73,13 @@ export function useCity(o: UseCityOptions = {}) {
     await resolveCity((await fix()) ?? FALLBACK_POSITION)
   }
 
-  return { label, position, asking, resolveCity, locateOnLoad, relocate }
+  /** The sheet's "打开地图选择位置": the picked place's city; a cancel changes nothing. */
+  async function pickPlace(): Promise<void> {
+    // The picker loads with its first opening, never with the home tab.
+    const { chooseLocation } = await import('@/platform/placePicker')
+    const place = await chooseLocation(storedPosition() ?? {}).catch(() => null)
+    if (place) await resolveCity(place)
+  }
+
+  return { label, position, asking, resolveCity, locateOnLoad, relocate, pickPlace }
 }

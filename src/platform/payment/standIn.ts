@@ -7,7 +7,7 @@ import { request } from '../http'
 import { mountOverlay } from '../overlay'
 import PaySheet, { type PayChoice, type SheetPhase } from './PaySheet.vue'
 import type { PaymentFailure, PaymentOrder } from './order'
-import { paymentServiceHost } from './serviceHost'
+import { serviceHost } from '../serviceHost'
 
 interface Envelope<T> {
   code: number | string
@@ -28,7 +28,7 @@ const ERROR_CLOSE_MS = 1200
 async function callService<T>(path: string, body: object): Promise<Envelope<T>> {
   try {
     const res = await request({
-      url: `${paymentServiceHost()}/__services/pay/${path}`,
+      url: `${serviceHost()}/__services/pay/${path}`,
       method: 'POST',
       header: { 'content-type': 'application/json' },
       data: body,
