@@ -16,6 +16,7 @@ export const gatheringsPages: PageTable = {
   'my/qiandao/index': () => import('./pages/qiandao/CheckinListPage.vue'),
   'my/qiandao/userlist': () => import('./pages/qiandao/ApplicantListPage.vue'),
   'my/order/Application': () => import('./pages/mine/MyActivitiesPage.vue'),
+  'my/publish/editor': () => import('./pages/publish/EditorPage.vue'),
   'detail/index/search': () => import('./pages/search/SearchPage.vue'),
   'detail/order/index': () => import('./pages/folder/TicketFolderPage.vue'),
   'my/order/order-item': () => import('./pages/voucher/OrderVoucherPage.vue'),

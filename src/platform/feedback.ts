@@ -40,6 +40,8 @@ export interface ToastOptions {
   duration?: number
   /** Blocks taps on the page while shown. */
   mask?: boolean
+  /** Default 'middle'. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -95,6 +97,7 @@ export function showToast(o: ToastOptions): void {
         type: TOAST_TYPES[o.icon ?? 'none'],
         duration: o.duration ?? 1500,
         forbidClick: !!o.mask,
+        position: o.position ?? 'middle',
         ...STATUS,
       }),
     logged('a toast'),

@@ -9,7 +9,7 @@ export const formRowProps = {
   label: { type: String, default: '' },
   placeholder: { type: String, default: '' },
   type: { type: String as PropType<'text' | 'tel' | 'password'>, default: 'text' },
-  inputmode: { type: String as PropType<'numeric' | undefined>, default: undefined },
+  inputmode: { type: String as PropType<'numeric' | 'decimal' | undefined>, default: undefined },
   maxlength: { type: Number, default: undefined },
   autocomplete: { type: String, default: 'off' },
   enterkeyhint: { type: String as PropType<'go' | 'done' | undefined>, default: undefined },
