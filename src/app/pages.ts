@@ -7,5 +7,13 @@ import { gatheringsPages } from '@/gatherings/pages'
 import { walletPages } from '@/wallet/pages'
 import { messagingPages } from '@/messaging/pages'
 import { socialPages } from '@/social/pages'
+import { organizersPages } from '@/organizers/pages'
 
-definePages({ ...shellPages, ...gatheringsPages, ...walletPages, ...messagingPages, ...socialPages })
+definePages({
+  ...shellPages,
+  ...gatheringsPages,
+  ...walletPages,
+  ...messagingPages,
+  ...socialPages,
+  ...organizersPages,
+})

@@ -1,5 +1,17 @@
-// What the gatherings offer the other subsystems: the activity record, the
-// activity lists they show and the follow toggle.
-export type { ActivityRecord } from './records/activity'
+// What the gatherings offer the other subsystems: the activity record with its
+// code tables, the activity lists they show, the follow toggle, and the
+// organizer's own activities with cancel and delete.
+export {
+  MY_ACTIVITY_TABS,
+  ActivityStatus,
+  ActivityType,
+  refusalText,
+  sexRuleText,
+  statusText,
+  type ActivityRecord,
+  type StatusTab,
+} from './records/activity'
 export { selectActivities } from './api/activities'
 export { followUser } from './api/follows'
+export { ownApplyId } from './records/mineCard'
+export { cancelActivity, deleteActivityById, selectActivityList } from './api/mine'
