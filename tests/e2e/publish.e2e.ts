@@ -7,6 +7,7 @@ const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
 const HOME = 'section.page[data-route="pages/index/index"]'
 const PUBLISH = 'section.page[data-route="pages/game/index"]'
+const EDITOR = 'section.page[data-route="my/publish/editor"]'
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(baseUrl)
@@ -45,8 +46,6 @@ describe('party masters and the publish tab', () => {
       'publish',
       async (page, { phone, errors }) => {
         await signInPhone(phone, 1005, token)
-        const logs: string[] = []
-        page.on('console', (m) => logs.push(m.text()))
         await openHome(page)
 
         // "派对大师": a stack of the first ten masters, the first on top.
@@ -93,7 +92,8 @@ describe('party masters and the publish tab', () => {
           answer: { code: 0, msg: 'success', data: { value: '0' } },
         })
         await page.locator(PUBLISH).getByText('发布店铺活动').click()
-        await expect.poll(() => logs.some((l) => l.includes('/my/publish/editor?router=1'))).toBe(true)
+        await page.locator(EDITOR).getByText('可用乐豆').waitFor()
+        expect(page.url()).toContain('my/publish/editor?router=1')
         expect(await page.getByText('当前乐豆不足，请选择~').count()).toBe(0)
         expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
       },
@@ -108,12 +108,11 @@ describe('party masters and the publish tab', () => {
       'publish-beans',
       async (page, { phone }) => {
         await signInPhone(phone, 1001, token)
-        const logs: string[] = []
-        page.on('console', (m) => logs.push(m.text()))
         await openHome(page)
         await appTabBar(page).getByRole('tab', { name: '发布' }).click()
         await page.locator(PUBLISH).getByText('发布个人活动').click()
-        await expect.poll(() => logs.some((l) => l.includes('/my/publish/editor?router=2'))).toBe(true)
+        await page.locator(EDITOR).getByText('可用乐豆').waitFor()
+        expect(page.url()).toContain('my/publish/editor?router=2')
         expect(await page.getByText('当前乐豆不足，请选择~').count()).toBe(0)
       },
       { location: HANGZHOU },
