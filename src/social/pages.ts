@@ -7,6 +7,7 @@ export const socialPages: PageTable = {
   'my/detail/dongtai': () => import('./pages/mine/MyPostsPage.vue'),
   'my/detail/goreport': () => import('./pages/mine/ComplaintsPage.vue'),
   'my/detail/listDetails': () => import('./pages/detail/TalkDetailPage.vue'),
+  'my/detail/releaseone': () => import('./pages/editor/ReleasePage.vue'),
   'pagesMove/dongtai/index': () => import('./pages/circle/CityCirclePage.vue'),
   'pagesMove/gift/giftWall': () => import('./pages/giftWall/GiftWallPage.vue'),
 }

@@ -6,6 +6,8 @@ import { shot, usePhoneSuite } from './harness'
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
 const onRoute = (route: string) => `section.page[data-route="${route}"]`
+const EDITOR = onRoute('my/detail/releaseone')
+const MINE = onRoute('my/detail/dongtai')
 const DETAIL = onRoute('my/detail/listDetails')
 const SQUARE = onRoute('pages/square/index')
 const AUTHOR = 1003
@@ -71,6 +73,45 @@ describe('a post’s detail', () => {
       expect((await backEnd.requests('/app/gambit/saveComment')).map((r) => r.body)).toEqual([
         { talkId: String(talkId), userId: String(READER), content: '算我一个' },
       ])
+    })
+  })
+})
+
+describe('the post editor', () => {
+  it('publishes a post with two pictures once, which then waits for its review under my posts', async () => {
+    const author = await signInByApi(baseUrl, AUTHOR)
+    await onPhone('post-publish', async (page, { phone }) => {
+      await signInPhone(phone, AUTHOR, author)
+      await phone.addInitScript(() => localStorage.setItem('velmora:city', JSON.stringify({ v: '西安市' })))
+      await page.goto(`${baseUrl}#/my/detail/releaseone`)
+      const editor = page.locator(EDITOR)
+      const submit = editor.getByRole('button', { name: '发布圈子' })
+      await submit.click()
+      await toast(page, '请输入内容信息!').waitFor()
+      await toastsGone(page)
+
+      const chooser = page.waitForEvent('filechooser')
+      await editor.getByRole('button', { name: '添加图片或视频' }).click()
+      await page.getByRole('button', { name: '上传图片' }).click()
+      await (await chooser).setFiles([png(1), png(2)])
+      await expect.poll(() => editor.locator('.release__tile img').count()).toBe(2)
+      await editor.getByLabel('圈子内容').fill(TEXT)
+      await toastsGone(page)
+      await shot(page, 'post-editor')
+      await submit.click()
+      await toast(page, '发布成功').waitFor()
+      // A tap in the second before the editor gives way publishes nothing more.
+      await submit.click()
+      await toast(page, '请勿重复提交').waitFor()
+      const mine = page.locator(MINE)
+      await mine.locator('article', { hasText: TEXT }).getByText('审核中').waitFor()
+      await shot(page, 'my-posts')
+      const saved = (await backEnd.requests('/app/gambit/saveTalk')).map(
+        (r) => r.body as Record<string, unknown>,
+      )
+      expect(saved).toHaveLength(1)
+      expect(saved[0]).toMatchObject({ content: TEXT, city: '西安市', videoUrl: '', poiName: '' })
+      expect(String(saved[0]!.img).split(',')).toHaveLength(2)
     })
   })
 })

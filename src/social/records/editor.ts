@@ -59,7 +59,8 @@ export function mediaFields(list: readonly MediaEntry[]): { img: string; videoUr
 }
 
 /** The place picked on the map. */
-export interface PickedPlace {
+// Types rather than interfaces, so a post goes as a request's parameters as it is.
+export type PickedPlace = {
   poiName: string
   address: string
   latitude: number | ''
@@ -103,7 +104,7 @@ export function placeLine(place: PickedPlace): string | null {
 }
 
 /** What `/app/gambit/saveTalk` takes; `/app/gambit/updateTalk` adds `talkId` and `createTime`. */
-export interface TalkBody extends PickedPlace {
+export type TalkBody = PickedPlace & {
   userId: unknown
   content: string
   img: string
