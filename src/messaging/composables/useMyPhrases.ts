@@ -1,6 +1,6 @@
 // "我的词语": the common phrases (20 a page, to the last) and the auto-reply
 // text of the user's record. Both are read again at every show.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { hideLoading } from '@/platform/feedback'
 import { onReachBottom, onShow } from '@/platform/runtime'
 import { pageUrl } from '@/base/links'
@@ -11,7 +11,7 @@ import { ask } from '@/shell/failure'
 import { selectUserById } from '@/shell/api/user'
 import { numberedPages, usePaginator } from '@/shell/composables/usePaginator'
 import { selectMessageByUserId } from '@/messaging/api/messages'
-import { MessageState, type MessageRecord } from '@/messaging/records/notices'
+import { isCommonPhrase, MessageState, type MessageRecord } from '@/messaging/records/notices'
 
 export const PHRASE_TABS = [
   { name: '常用词语', state: 0 },
@@ -32,6 +32,10 @@ export function useMyPhrases() {
       selectMessageByUserId({ ...(p as { page: number; limit: number }), state: MessageState.phrase }),
     size: 20,
   })
+  /** What the list shows: the pages hold organizer applications too (they share the state). */
+  const phrases = computed(() => list.items.value.filter(isCommonPhrase))
+  /** Answered, and nothing to show. */
+  const noPhrases = computed(() => list.state.value === 'done' && !phrases.value.length)
 
   async function loadData(first: boolean): Promise<void> {
     if (!isSignedIn()) return
@@ -56,5 +60,5 @@ export function useMyPhrases() {
   // The editor is not a page of this app yet: the navigation helper logs that it did not open.
   const edit = (type: 0 | 1, type1: 0 | 1, id?: string | number) => void openPage(editorUrl(type, type1, id))
 
-  return { tabCurrentIndex, contentMsg, list, tabClicks, edit, signedIn: isSignedIn }
+  return { tabCurrentIndex, contentMsg, list, phrases, noPhrases, tabClicks, edit, signedIn: isSignedIn }
 }

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { ask } from '@/shell/failure'
 import { selectMessageByUserId } from '@/messaging/api/messages'
-import { MessageState, type MessageRecord } from '@/messaging/records/notices'
+import { isCommonPhrase, MessageState, type MessageRecord } from '@/messaging/records/notices'
 
 export interface PhraseOption {
   label: string
@@ -19,7 +19,7 @@ export function usePhrases() {
     })
     if (!r.ok) return
     changYongList.value = ((r.data as { list: MessageRecord[] }).list ?? [])
-      .filter((m) => m.content)
+      .filter(isCommonPhrase)
       .map((m) => ({ label: String(m.content), value: String(m.id ?? '') }))
   }
   return { changYongList, getChangYong }

@@ -24,6 +24,21 @@ export interface MessageRecord {
   createAt?: string
   /** 0 while not seen. */
   isSee?: number | string
+  /** An organizer application's review state, contact name and phone (the application shares state 20). */
+  status?: number | string | null
+  userName?: string | null
+  phone?: string | null
+}
+
+const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+/**
+ * A state-20 record that is a common phrase: a text of its own, and none of what an organizer
+ * application carries (its review state, contact name or phone), so an application is never
+ * offered as a phrase.
+ */
+export function isCommonPhrase(m: MessageRecord): boolean {
+  return given(m.content) && !given(m.status) && !given(m.userName) && !given(m.phone)
 }
 
 export const NOTICE_TABS = [

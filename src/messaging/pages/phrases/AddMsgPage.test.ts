@@ -63,6 +63,34 @@ describe('我的词语', () => {
     expect(vi.mocked(api.selectMessageByUserId).mock.calls[0]![0]).toEqual({ page: 1, limit: 20, state: 20 })
   })
 
+  it('lists phrases only, not an organizer application of the same state, and pages by what was answered', async () => {
+    setStorageSync('token', 't')
+    const application = {
+      id: 99,
+      state: '20',
+      status: 0,
+      userName: '林小满',
+      phone: '13800000001',
+      content: '杭州市',
+    }
+    vi.mocked(api.selectMessageByUserId)
+      .mockResolvedValueOnce(ok({ list: [application, ...phrases(19)] }))
+      .mockResolvedValueOnce(ok({ list: [] }))
+      .mockResolvedValueOnce(ok({ list: [application] }))
+    const w = await open()
+    expect(w.findAll('.phrases__line')).toHaveLength(19)
+    expect(w.text()).not.toContain('杭州市')
+    // A full page of 20 asks for the next one, applications counted.
+    page.emit('reachBottom')
+    await flushPromises()
+    expect(asked()).toEqual([1, 2])
+    // Nothing but an application: no phrases.
+    page.emit('show')
+    await flushPromises()
+    expect(w.findAll('.phrases__line')).toHaveLength(0)
+    expect(w.text()).toContain('暂无常用语信息')
+  })
+
   it('shows the auto-reply or offers to add one, and opens the editor with the query of each use', async () => {
     setStorageSync('token', 't')
     vi.mocked(api.selectMessageByUserId).mockResolvedValue(ok({ list: phrases(1, 7) }))
