@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { prefetchPage, resetPrefetch } from './prefetch'
-import { clearPages, definePages } from './registry'
+import { clearPages, definePages, pageLoader } from './registry'
 
 const Page = defineComponent({ render: () => null })
 
@@ -30,6 +30,17 @@ describe('loading a page ahead of its tap', () => {
     prefetchPage('detail/index/gameDetail')
     await vi.runAllTimersAsync()
     expect(loader).toHaveBeenCalledTimes(2)
+  })
+
+  it('hands the loaded page to every later opening without loading it again', async () => {
+    const loader = vi.fn().mockResolvedValue({ default: Page })
+    definePages({ 'detail/index/gameDetail': loader })
+    prefetchPage('detail/index/gameDetail')
+    await vi.runAllTimersAsync()
+    const open = pageLoader('detail/index/gameDetail')!
+    expect(await open()).toEqual({ default: Page })
+    expect(await open()).toEqual({ default: Page })
+    expect(loader).toHaveBeenCalledTimes(1)
   })
 
   it('does nothing for a page that is not built', async () => {

@@ -16,8 +16,21 @@ export function definePages(pages: PageTable): void {
   for (const [path, loader] of Object.entries(pages)) {
     const route = path.replace(/^\//, '')
     if (!findRoute(route)) throw new Error(`no route "${route}" in the route table`)
-    loaders.set(route, loader)
+    loaders.set(route, once(loader))
   }
+}
+
+/**
+ * A page's code is loaded once: a page opened again, or after a prefetch, gets it without waiting
+ * for another turn of the module loader. A load that failed is tried again at the next call.
+ */
+function once(loader: PageLoader): PageLoader {
+  let loading: ReturnType<PageLoader> | undefined
+  return () =>
+    (loading ??= loader().catch((e: unknown) => {
+      loading = undefined
+      throw e
+    }))
 }
 
 export function pageLoader(route: string): PageLoader | undefined {
