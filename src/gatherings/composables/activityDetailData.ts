@@ -4,7 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import type { Query } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getDisclaimer, selectActivityByUserId, selectActivityDetails } from '@/gatherings/api/signups'
+import { getDisclaimer, selectActivityByUserId } from '@/gatherings/api/signups'
 import { invitationOf } from '@/gatherings/composables/useHomeShare'
 import { asId } from '@/base/links'
 import {
@@ -19,9 +19,9 @@ import {
 import { mainButton } from '@/gatherings/records/detailView'
 import { isOk } from '@/base/envelope'
 import { logFailure } from '@/base/log'
-import { ask, isRecord, type Answer } from '@/shell/failure'
 import { $queue } from '@/shell/queue'
-import { isSignedIn, storedToken, storedUserId } from '@/shell/session'
+import { storedToken } from '@/shell/session'
+import { askRecord, takeAhead, type RecordAnswers } from './detailAhead'
 import { REFERRER_KEY, useReferrerBinding } from './referrerBinding'
 
 const LOADING_TEXT = '请求中'
@@ -29,10 +29,9 @@ const LOADING_TEXT = '请求中'
 const split = (text: unknown): string[] =>
   typeof text === 'string' && text ? text.split(',').filter((s) => s.trim() !== '') : []
 
-type AppliedAnswer = Awaited<ReturnType<typeof selectActivityByUserId>>
-
 /**
- * `query`, when given at set-up, lets the page ask for its record while it is still being drawn; the
+ * `query`, when given at set-up, lets the page ask for its record while it is still being drawn (or
+ * take what the tap that opened it asked for: drawn with the first frame when already answered); the
  * first show then uses that answer instead of asking again.
  */
 export function useActivityDetailData(query?: Query) {
@@ -48,9 +47,12 @@ export function useActivityDetailData(query?: Query) {
   const error = ref('')
   const failed = computed(() => error.value !== '')
   const referrer = useReferrerBinding()
-  let early: Promise<[Answer<ActivityRecord | null>, AppliedAnswer | null]> | null = activityId.value
-    ? askRecord()
+  const ahead = activityId.value ? takeAhead(activityId.value) : null
+  let early: Promise<RecordAnswers> | null = activityId.value
+    ? (ahead?.answers ?? askRecord(activityId.value))
     : null
+  /** Whether this page put up the loading indicator, which it then takes away. */
+  let loadingShown = false
 
   const labels = computed(() => split(record.value.feature))
   const pictures = computed(() => split(record.value.activityDetailsImg))
@@ -67,7 +69,8 @@ export function useActivityDetailData(query?: Query) {
     const id = asId(query.activityId)
     if (id) {
       activityId.value = id
-      showLoading({ title: LOADING_TEXT })
+      // A record that is already there waits for nothing.
+      if (loading.value) startLoading()
     }
     const referrerId = asId(query.referrerId)
     if (referrerId) setStorageSync(REFERRER_KEY, referrerId)
@@ -92,24 +95,23 @@ export function useActivityDetailData(query?: Query) {
     if (activityId.value) await loadRecord()
   }
 
-  /** The record and, for a signed-in viewer, the viewer's own sign-up: asked for together. */
-  function askRecord(): Promise<[Answer<ActivityRecord | null>, AppliedAnswer | null]> {
-    const id = activityId.value
-    const appliedAnswer = isSignedIn() ? selectActivityByUserId(id).catch(() => null) : Promise.resolve(null)
-    const details = ask(() => selectActivityDetails(id, storedUserId()), {
-      accept: isRecord,
-      what: 'activity detail',
-    })
-    return Promise.all([details, appliedAnswer])
+  function startLoading(): void {
+    loadingShown = true
+    showLoading({ title: LOADING_TEXT })
   }
 
   async function loadRecord(): Promise<void> {
     if (!activityId.value) return
-    const asked = early ?? askRecord()
+    const asked = early ?? askRecord(activityId.value)
     early = null
-    const [details, own] = await asked
+    const answers = await asked
     loading.value = false
-    hideLoading()
+    if (loadingShown) hideLoading()
+    loadingShown = false
+    showAnswers(answers)
+  }
+
+  function showAnswers([details, own]: RecordAnswers): void {
     if (!details.ok) {
       // A record already shown stays and the reason is told; a page that never got one draws nothing of
       // an activity (no price, no favourite, no share), only the reason and a retry.
@@ -122,10 +124,16 @@ export function useActivityDetailData(query?: Query) {
     applied.value = isOk(own) && own?.data ? 1 : 0
   }
 
+  // Answered before the page was set up: its first frame draws the record.
+  if (ahead?.settled) {
+    showAnswers(ahead.settled)
+    loading.value = false
+  }
+
   async function retry(): Promise<void> {
     error.value = ''
     loading.value = true
-    showLoading({ title: LOADING_TEXT })
+    startLoading()
     await loadRecord()
   }
 

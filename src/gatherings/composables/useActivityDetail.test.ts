@@ -5,6 +5,7 @@ import { getCurrentPages, navigateBack, navigateTo, type PageInstance } from '@/
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import * as api from '@/gatherings/api/signups'
 import type { ActivityRecord } from '@/gatherings/records/activity'
+import { askAhead } from './detailAhead'
 import { useActivityDetail } from './useActivityDetail'
 import { NETWORK_TEXT } from '../../../tests/failureCases'
 
@@ -130,6 +131,39 @@ describe('loading the activity', () => {
     // A later show asks again.
     await detail.show()
     expect(m.details).toHaveBeenCalledTimes(2)
+  })
+
+  it('draws the record the opening tap asked for at set-up, asking nothing again and showing no wait', async () => {
+    signIn()
+    m.own.mockResolvedValue(ok({ activityApplyId: 5001 }))
+    await askAhead('301')
+    const detail = useActivityDetail({ activityId: '301' })
+    // Drawn with the page's first frame: no placeholder, no loading indicator.
+    expect(detail.loading.value).toBe(false)
+    expect(detail.record.value.activityId).toBe(301)
+    expect(detail.applied.value).toBe(1)
+    detail.load({ activityId: '301' })
+    await detail.show()
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(hideLoading).not.toHaveBeenCalled()
+    expect(m.details).toHaveBeenCalledTimes(1)
+    expect(m.own).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['another activity', '302', () => undefined],
+    ['another viewer', '301', () => setStorageSync('userId', 1005)],
+  ])('asks again when the tap asked for %s', async (_, id, between) => {
+    signIn()
+    await askAhead(id)
+    between()
+    const detail = useActivityDetail({ activityId: '301' })
+    expect(detail.loading.value).toBe(true)
+    detail.load({ activityId: '301' })
+    await detail.show()
+    expect(showLoading).toHaveBeenCalledExactlyOnceWith({ title: '请求中' })
+    expect(m.details).toHaveBeenCalledTimes(2)
+    expect(m.details).toHaveBeenLastCalledWith('301', expect.anything())
   })
 
   it('asks nothing about the own sign-up of a signed-out viewer', async () => {

@@ -9,11 +9,15 @@ const runtime = vi.hoisted(() => ({
   prefetchPage: vi.fn(),
 }))
 vi.mock('@/platform/runtime', () => runtime)
+const ahead = vi.hoisted(() => ({ askAhead: vi.fn((_id: string) => Promise.resolve()) }))
+vi.mock('@/gatherings/composables/detailAhead', () => ahead)
 
 beforeEach(() => {
   runtime.navigateTo.mockClear()
   runtime.prefetchPage.mockClear()
+  ahead.askAhead.mockClear()
 })
+const opened = () => runtime.navigateTo.mock.calls.map(([o]) => o.url)
 
 const draw = (props: ActivityProps) => mount(Activity, { props })
 
@@ -98,11 +102,25 @@ describe('activity card list', () => {
   it('opens the activity from anywhere on the card, "去报名" included, without a sign-in test', async () => {
     const w = draw({ list: [person, { ...person, activityId: '302' }] })
     await w.findAll('article')[1]!.find('.card__go').trigger('click')
+    await vi.waitFor(() => expect(opened()).toHaveLength(1))
     await w.findAll('article')[0]!.find('.card__title').trigger('click')
-    expect(runtime.navigateTo.mock.calls.map(([o]) => o.url)).toEqual([
-      '/detail/index/gameDetail?activityId=302',
-      '/detail/index/gameDetail?activityId=301',
-    ])
+    await vi.waitFor(() =>
+      expect(opened()).toEqual([
+        '/detail/index/gameDetail?activityId=302',
+        '/detail/index/gameDetail?activityId=301',
+      ]),
+    )
+    // Each tap asked for its activity's record while the page opened.
+    expect(ahead.askAhead.mock.calls).toEqual([['302'], ['301']])
+  })
+
+  it('opens the page after a moment when the record is slow to answer', async () => {
+    ahead.askAhead.mockReturnValueOnce(new Promise(() => undefined))
+    await draw({ list: [person] })
+      .find('article')
+      .trigger('click')
+    expect(opened()).toEqual([])
+    await vi.waitFor(() => expect(opened()).toEqual(['/detail/index/gameDetail?activityId=301']))
   })
 
   it('opens nothing for a record whose id is no id', async () => {
@@ -110,6 +128,7 @@ describe('activity card list', () => {
       .find('article')
       .trigger('click')
     expect(runtime.navigateTo).not.toHaveBeenCalled()
+    expect(ahead.askAhead).not.toHaveBeenCalled()
   })
 
   it('keeps going when the detail page cannot open yet', async () => {
@@ -118,7 +137,6 @@ describe('activity card list', () => {
     await draw({ list: [person] })
       .find('article')
       .trigger('click')
-    await Promise.resolve()
-    expect(log).toHaveBeenCalled()
+    await vi.waitFor(() => expect(log).toHaveBeenCalled())
   })
 })
