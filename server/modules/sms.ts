@@ -45,6 +45,10 @@ export async function newUser(
     openId: '',
     unionId: '',
     photo: { photo1: [], photo2: [] },
+    latitude: null,
+    longitude: null,
+    isFriend: 0,
+    userBackgroundImage: '',
     passwordHash,
   }
   ctx.state.users.push(user)

@@ -33,6 +33,13 @@ export interface UserRow {
   risk?: number
   /** The auto-reply text of the user's chats; empty for none. */
   msg?: string
+  /** The last position the app reported, GCJ-02; null until it reports one. */
+  latitude: number | null
+  longitude: number | null
+  /** 1: the user shows up among nearby people. */
+  isFriend: 0 | 1
+  /** The home page's background pictures, addresses joined by ","; '' for none. */
+  userBackgroundImage: string
 }
 
 export { checkPassword, hashPassword } from '../passwords'
@@ -40,13 +47,19 @@ export { checkPassword, hashPassword } from '../passwords'
 /** The demo accounts; their password is in the README. */
 export const DEMO_PASSWORD = 'velmora123'
 
-type SeedUser = Omit<UserRow, 'passwordHash' | 'openId' | 'unionId' | 'avatar' | 'birthday' | 'photo'> & {
+type SeedUser = Omit<
+  UserRow,
+  'passwordHash' | 'openId' | 'unionId' | 'avatar' | 'birthday' | 'photo' | 'userBackgroundImage'
+> & {
   birthday?: string
 }
 
 const people: SeedUser[] = [
   {
     userId: 1001,
+    latitude: 30.2741,
+    longitude: 120.1551,
+    isFriend: 1,
     beans: 120,
     createCount: 3,
     userName: '林小满',
@@ -63,6 +76,9 @@ const people: SeedUser[] = [
   },
   {
     userId: 1002,
+    latitude: 30.2795,
+    longitude: 120.1632,
+    isFriend: 1,
     beans: 60,
     createCount: 1,
     userName: '周一航',
@@ -80,6 +96,9 @@ const people: SeedUser[] = [
   },
   {
     userId: 1003,
+    latitude: 30.259,
+    longitude: 120.13,
+    isFriend: 0,
     beans: 0,
     createCount: 0,
     userName: '陈可',
@@ -96,6 +115,9 @@ const people: SeedUser[] = [
   },
   {
     userId: 1004,
+    latitude: 30.2905,
+    longitude: 120.212,
+    isFriend: 1,
     beans: 5,
     createCount: 0,
     userName: '王大鹏',
@@ -112,6 +134,9 @@ const people: SeedUser[] = [
   },
   {
     userId: 1005,
+    latitude: 30.2452,
+    longitude: 120.171,
+    isFriend: 1,
     beans: 0,
     createCount: 2,
     userName: '苏晴',
@@ -128,6 +153,9 @@ const people: SeedUser[] = [
   },
   {
     userId: 1006,
+    latitude: 30.312,
+    longitude: 120.102,
+    isFriend: 1,
     beans: 10,
     createCount: 0,
     userName: '赵子墨',
@@ -173,6 +201,7 @@ export function seedUsers(hashes: PasswordHashes): UserRow[] {
     openId: `o-wx-${p.userId}`,
     unionId: `u-wx-${p.userId}`,
     photo: p.userId === 1004 ? { photo1: [], photo2: [] } : seedPhotos(p.userId),
+    userBackgroundImage: '',
     passwordHash: hashes.get(p.userId) ?? '',
   }))
 }
