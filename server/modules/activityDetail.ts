@@ -17,6 +17,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const viewer = userOf(ctx, req)
     const a = activityOf(ctx, idOf(req.query.activityId))
     if (!a || !visibleTo(a, viewer)) return fail(REFUSED, '活动不存在')
+    // The browsing history keeps each activity once, at the time it was last opened.
+    if (viewer) {
+      const key = `${viewer.userId}:${a.activityId}`
+      ctx.state.applies.browses.delete(key)
+      ctx.state.applies.browses.set(key, ctx.now())
+    }
     return ok(activityDetail(ctx, a, viewer, originOf(req)))
   })
 

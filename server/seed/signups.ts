@@ -37,6 +37,8 @@ export interface SignupsPart {
   rows: ApplyRow[]
   /** "<userId>:<activityId>" of every favourite mark. */
   collects: Set<string>
+  /** "<userId>:<activityId>" of every activity a signed-in user opened, with the time it was last opened. */
+  browses: Map<string, number>
   referrals: ReferralRow[]
   nextId: number
 }
@@ -115,5 +117,5 @@ export function freshSignups(
     const status = FOLLOWING[a.status] ?? null
     if (status !== null) for (const userId of a.applicants) add(a, userId, status, false)
   }
-  return { rows, collects: new Set(), referrals: [], nextId: id }
+  return { rows, collects: new Set(), browses: new Map(), referrals: [], nextId: id }
 }
