@@ -4,14 +4,14 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
 import { findRoute } from '@/platform/runtime/routes'
 import { setStorageSync } from '@/platform/storage'
-import { cancelActivity, deleteActivityById, selectActivityList } from '@/gatherings'
+import { cancelActivity, deleteActivityById, selectActivityList } from '@/gatherings/api/mine'
 import { openPage } from '@/shell/navigation'
 import PublishCentrePage from './PublishCentrePage.vue'
 
 vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fakes')).feedback)
 vi.mock('@/shell/navigation', () => ({ openPage: vi.fn(), goBack: vi.fn(), openTab: vi.fn() }))
-vi.mock('@/gatherings', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/gatherings')>()),
+vi.mock('@/gatherings/api/mine', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/gatherings/api/mine')>()),
   selectActivityList: vi.fn(),
   cancelActivity: vi.fn(),
   deleteActivityById: vi.fn(),
