@@ -1,10 +1,10 @@
 // The member picker: every member of the current group (`$sgroupId`) by index
 // letter, the search that narrows the shown list, and the letter bar's target.
-import { ref, shallowRef, watch } from 'vue'
+import { onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { getApp } from '@/platform/runtime'
 import { reasonOf } from '@/base/log'
 import type { GlobalData } from '@/shell/globalData'
-import { getGroupMemberList, type ImGroupMember } from '@/messaging/im'
+import { getGroupMemberList, offSignedIn, onSignedIn, type ImGroupMember } from '@/messaging/im'
 import {
   firstUnder,
   narrowed,
@@ -93,6 +93,11 @@ export function useMemberPicker() {
     if (text) shown.value = narrowed(shown.value, text)
     else void getUserList()
   })
+
+  // A picker opened before the chat sign-in finished found nobody: it asks again once signed in.
+  const afterSignIn = () => void getUserList()
+  onSignedIn(afterSignIn)
+  onScopeDispose(() => offSignedIn(afterSignIn))
 
   /** The member the letter bar scrolls to, or undefined (nothing happens). */
   const memberUnder = (letter: string) => firstUnder(shown.value, letter)

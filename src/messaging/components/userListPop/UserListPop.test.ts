@@ -9,6 +9,8 @@ vi.mock('@/platform/feedback', async () => (await import('../../../../tests/fake
 vi.mock('@/messaging/im', async (original) => ({
   ...(await original<typeof import('@/messaging/im')>()),
   getGroupMemberList: vi.fn(),
+  onSignedIn: vi.fn(),
+  offSignedIn: vi.fn(),
 }))
 
 const member = (n: number, nick = `m${String(n).padStart(2, '0')}`): ImGroupMember => ({
@@ -123,5 +125,20 @@ describe('the member picker', () => {
       firstLetter: 'B',
       index: 1,
     })
+  })
+
+  it('asks again once the chat sign-in is done when it was opened before it, and stops listening when closed', async () => {
+    vi.mocked(im.getGroupMemberList).mockRejectedValueOnce(new Error('not signed in'))
+    const w = await picker()
+    expect(nicks()).toEqual([])
+    const signedIn = vi.mocked(im.onSignedIn).mock.calls[0]![0]
+    group([member(1, 'bob')])
+    signedIn()
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(nicks()).toEqual(['bob'])
+    w.unmount()
+    expect(im.offSignedIn).toHaveBeenCalledWith(signedIn)
   })
 })
