@@ -22,6 +22,7 @@ import * as im from './im'
 import * as login from './login'
 import * as mine from './mine'
 import * as moderation from './moderation'
+import * as nearby from './nearby'
 import * as notices from './notices'
 import * as organizing from './organizing'
 import * as payments from './payments'
@@ -82,6 +83,7 @@ export const modules: StandInModule[] = [
   gatherings,
   social,
   square,
+  nearby,
   posting,
   comments,
   search,

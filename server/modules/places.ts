@@ -22,7 +22,12 @@ function coordinate(value: unknown, limit: number): number | null {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
 }
 
-function positionOf(q: Query, lat = 'latitude', lng = 'longitude'): { lat: number; lng: number } | null {
+/** The position that two fields of a query (or headers) give; null unless both are coordinates. */
+export function positionOf(
+  q: Query,
+  lat = 'latitude',
+  lng = 'longitude',
+): { lat: number; lng: number } | null {
   const la = coordinate(q[lat], 90)
   const ln = coordinate(q[lng], 180)
   return la === null || ln === null ? null : { lat: la, lng: ln }

@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { issueToken } from '../auth'
+import { chinaTime } from '../chinaTime'
 import type { ServerContext } from '../context'
 import { fail, ok, REFUSED } from '../envelope'
 import { fieldsOf, text } from '../fields'
@@ -49,6 +50,7 @@ export async function newUser(
     longitude: null,
     isFriend: 0,
     userBackgroundImage: '',
+    createTime: chinaTime(ctx.now()),
     passwordHash,
   }
   ctx.state.users.push(user)

@@ -1,3 +1,4 @@
+import { chinaTime } from '../chinaTime'
 import { hashPassword } from '../passwords'
 
 /** A user as the back end keeps it; `passwordHash` never leaves the stand-in. */
@@ -40,6 +41,8 @@ export interface UserRow {
   isFriend: 0 | 1
   /** The home page's background pictures, addresses joined by ","; '' for none. */
   userBackgroundImage: string
+  /** When the account was registered, "YYYY-MM-DD hh:mm:ss" by China's clocks. */
+  createTime: string
 }
 
 export { checkPassword, hashPassword } from '../passwords'
@@ -49,10 +52,28 @@ export const DEMO_PASSWORD = 'velmora123'
 
 type SeedUser = Omit<
   UserRow,
-  'passwordHash' | 'openId' | 'unionId' | 'avatar' | 'birthday' | 'photo' | 'userBackgroundImage'
+  | 'passwordHash'
+  | 'openId'
+  | 'unionId'
+  | 'avatar'
+  | 'birthday'
+  | 'photo'
+  | 'userBackgroundImage'
+  | 'createTime'
 > & {
   birthday?: string
 }
+
+/** How many days before the seed each demo account was registered: 赵子墨 and 陈可 are new. */
+const REGISTERED_DAYS_AGO: Record<number, number> = {
+  1001: 420,
+  1002: 365,
+  1003: 6,
+  1004: 200,
+  1005: 90,
+  1006: 3,
+}
+const DAY_MS = 86_400_000
 
 const people: SeedUser[] = [
   {
@@ -193,7 +214,7 @@ const seedPhotos = (userId: number) => ({
   photo2: [1, 2, 3].map((n) => `{origin}/seed/picture/life-${userId}-${n}?w=600&h=800`),
 })
 
-export function seedUsers(hashes: PasswordHashes): UserRow[] {
+export function seedUsers(hashes: PasswordHashes, now = Date.now()): UserRow[] {
   return people.map((p, i) => ({
     ...p,
     birthday: p.birthday ?? `${2026 - p.age}-0${(i % 9) + 1}-1${i}`,
@@ -202,6 +223,7 @@ export function seedUsers(hashes: PasswordHashes): UserRow[] {
     unionId: `u-wx-${p.userId}`,
     photo: p.userId === 1004 ? { photo1: [], photo2: [] } : seedPhotos(p.userId),
     userBackgroundImage: '',
+    createTime: chinaTime(now - (REGISTERED_DAYS_AGO[p.userId] ?? 0) * DAY_MS),
     passwordHash: hashes.get(p.userId) ?? '',
   }))
 }
