@@ -100,4 +100,24 @@ describe('nearby people on the square', () => {
       other.terminate()
     }
   })
+
+  it('says why a failed list is missing, with no empty state, and 重新加载 brings the people', async () => {
+    const token = await signInByApi(baseUrl, VIEWER)
+    await backEnd.next({
+      path: '/app/user/selectNearbyFriend',
+      answer: { code: 500, msg: '附近的人暂时不可用', data: null },
+    })
+    await onPhone(
+      'square-nearby-failed',
+      async (page, { phone }) => {
+        const square = await openNearby(page, phone, token)
+        const failed = square.getByRole('alert').filter({ hasText: '附近的人暂时不可用' })
+        await failed.waitFor()
+        expect(await square.getByText('暂无内容').count()).toBe(0)
+        await failed.getByRole('button', { name: '重新加载' }).click()
+        expect(await tileNames(page, 4)).toHaveLength(4)
+      },
+      { location: HANGZHOU },
+    )
+  })
 })
