@@ -3,6 +3,7 @@ import { SIGNED_OUT, findUser, userOf } from '../auth'
 import { foreignRecord, ownRecord } from '../records/users'
 import { unreadChats } from '../records/chats'
 import { unseenNotices } from '../records/notices'
+import { ownExtras } from '../records/me'
 import { ownShop } from '../records/shops'
 import { renewSessionKey, spendCode } from '../records/wechat'
 import type { ServerContext } from '../context'
@@ -35,7 +36,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (user !== me) return ok(foreignRecord(user, originOf(req)))
     // A shop owner's record names the first own shop, which an activity at an own place is tied to.
     const shop = ownShop(ctx, user.userId)
-    return ok({ ...ownRecord(user, originOf(req)), ...(shop ? { shopId: shop.shopId } : {}) })
+    return ok({
+      ...ownRecord(user, originOf(req)),
+      ...ownExtras(ctx, user),
+      ...(shop ? { shopId: shop.shopId } : {}),
+    })
   })
 
   app.get(rest('/app/chat/selectChatCount'), async (req) => {

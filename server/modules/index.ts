@@ -1,6 +1,7 @@
 import type { StandInModule } from '../context'
 import * as account from './account'
 import * as accounts from './accounts'
+import * as amounts from './amounts'
 import * as activityDetail from './activityDetail'
 import * as animations from './animations'
 import * as assistant from './assistant'
@@ -74,6 +75,7 @@ export const modules: StandInModule[] = [
   notices,
   moderation,
   userCards,
+  amounts,
   upload,
   pictures,
   clips,

@@ -43,6 +43,9 @@ export interface UserRow {
   userBackgroundImage: string
   /** When the account was registered, "YYYY-MM-DD hh:mm:ss" by China's clocks. */
   createTime: string
+  /** The Alipay account withdrawals go to, and its holder's name; absent until one is bound. */
+  zhiFuBao?: string
+  zhiFuBaoName?: string
 }
 
 export { checkPassword, hashPassword } from '../passwords'
