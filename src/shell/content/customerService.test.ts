@@ -29,6 +29,19 @@ describe('customerServiceTarget', () => {
       },
     ],
     ['1', '', { kind: 'none' }],
+    // An outside page whose path holds "/my/" is still an outside page.
+    [
+      '1',
+      'https://kefu.example.com/my/chat',
+      {
+        kind: 'route',
+        url: `/pagesMove/webView/webView?url=${encodeURIComponent('https://kefu.example.com/my/chat')}`,
+        needsSignIn: false,
+      },
+    ],
+    // Neither a page of the app nor an http(s) address: nothing opens.
+    ['1', 'javascript:alert(1)', { kind: 'none' }],
+    ['1', 'kefu.example.com/chat', { kind: 'none' }],
     [2, '', { kind: 'route', url: '/my/setting/chat', needsSignIn: true }],
     ['3', OUTSIDE, { kind: 'contact' }],
     ['4', '', { kind: 'route', url: '/my/setting/customer', needsSignIn: true }],

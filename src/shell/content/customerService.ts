@@ -2,6 +2,7 @@ import { asPageUrl, pageUrl, type PageUrl } from '@/base/links'
 import { openPage } from '@/shell/navigation'
 import { $queue } from '@/shell/queue'
 import { requireSignIn, SIGN_IN_PAGES } from '@/shell/session'
+import { isWebAddress } from './webAddress'
 
 /** Setting 618, kept as text under `SelKeFu`: what a customer-service entry opens. */
 export type CustomerServiceMode = '1' | '2' | '3' | '4'
@@ -16,14 +17,14 @@ export type CustomerServiceTarget =
 /** The target of a mode; `link` is setting 616, used by mode "1" only. */
 export function customerServiceTarget(mode: unknown, link: string): CustomerServiceTarget {
   switch (String(mode ?? '')) {
-    case '1':
-      if (!link) return { kind: 'none' }
-      if (link.includes('/pages/') || link.includes('/my/')) {
-        // An in-app page is opened only when it names a route of the app.
-        const url = asPageUrl(link)
-        return url ? { kind: 'route', url, needsSignIn: false } : { kind: 'none' }
-      }
-      return { kind: 'route', url: pageUrl('pagesMove/webView/webView', { url: link }), needsSignIn: false }
+    case '1': {
+      // The link is a setting: it opens only as an http(s) page in the web view or as a route
+      // of the app, never as another kind of address.
+      if (isWebAddress(link))
+        return { kind: 'route', url: pageUrl('pagesMove/webView/webView', { url: link }), needsSignIn: false }
+      const url = link.includes('/pages/') || link.includes('/my/') ? asPageUrl(link) : null
+      return url ? { kind: 'route', url, needsSignIn: false } : { kind: 'none' }
+    }
     case '2':
       return { kind: 'route', url: CUSTOMER_CHAT_ROUTE, needsSignIn: true }
     case '3':
