@@ -3,7 +3,6 @@
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/feedback'
 import { openLocation } from '@/platform/map'
-import { scanCode } from '@/platform/scanCode'
 import {
   cancelActivityApply,
   checkSingCode,
@@ -14,13 +13,14 @@ import {
 } from '@/gatherings/api/signups'
 import { asId, gameDetailUrl, pageUrl } from '@/base/links'
 import { startEndTime, type OrderAction } from '@/gatherings/records/applyView'
-import { readScan, SIGN_IN_DONE_TEXT, WRONG_SIGN_CODE_TEXT } from '@/gatherings/records/apply'
+import { SIGN_IN_DONE_TEXT, WRONG_SIGN_CODE_TEXT } from '@/gatherings/records/apply'
 import { logFailure } from '@/base/log'
 import { useBusy } from '@/shell/composables/useBusy'
 import { runConfirmed } from '@/shell/dialogs'
 import { submit } from '@/shell/failure'
 import { goBack, openPage } from '@/shell/navigation'
 import type { OrderDetailData } from './orderDetailData'
+import { scanReading } from './scanReading'
 
 export function useOrderDetailActions(data: OrderDetailData) {
   const { activityApplyId, viewerId, record, activity, getDet } = data
@@ -30,13 +30,8 @@ export function useOrderDetailActions(data: OrderDetailData) {
 
   /** Scans a participant's code and checks it in for this record's activity. */
   async function saoma(): Promise<void> {
-    let text: string
-    try {
-      text = (await scanCode({ onlyFromCamera: true })).result
-    } catch {
-      return // cancelled
-    }
-    const read = readScan(text)
+    const read = await scanReading()
+    if (!read) return // cancelled
     if (read.kind !== 'sign') return showToast({ title: WRONG_SIGN_CODE_TEXT, icon: 'none', duration: 1000 })
     const code = read.code
     const answer = await submit(() => checkSingCode(code, activityIdOf()), {
