@@ -3,6 +3,7 @@ import type { PageTable } from '@/platform/runtime/registry'
 /** The social pages by route. */
 export const socialPages: PageTable = {
   'pages/square/index': () => import('./pages/square/SquarePage.vue'),
+  'pages/my/index': () => import('./pages/my/MeTabPage.vue'),
   'package/pages/lists/circleList': () => import('./pages/circle/CircleListPage.vue'),
   'my/detail/dongtai': () => import('./pages/mine/MyPostsPage.vue'),
   'my/detail/goreport': () => import('./pages/mine/ComplaintsPage.vue'),

@@ -105,7 +105,11 @@ describe('phone and password sign-in', () => {
       await submit(page)
       await expect.poll(() => stored(page, 'userId'), { timeout: 10_000 }).toBe(1004)
       expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{32}$/)
-      // The account's record is read twice: the chat sign-in's profile refresh and the step question.
-      await expect.poll(async () => (await backEnd.requests('/app/user/selectUserById')).length).toBe(2)
+      // The account's record is read three times: the chat sign-in's profile refresh, the step question
+      // and the me tab that the sign-in lands on.
+      await page
+        .locator('section.page[data-route="pages/my/index"] .me-head__name', { hasText: /\S/ })
+        .waitFor()
+      await expect.poll(async () => (await backEnd.requests('/app/user/selectUserById')).length).toBe(3)
     }))
 })

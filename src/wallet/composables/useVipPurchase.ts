@@ -102,6 +102,8 @@ export function useVipPurchase(o: VipPurchaseOptions) {
     offerShown,
     failureShown,
     busy,
+    /** Asks for the benefits again (the privileges popup of a member). */
+    loadBenefits,
     open,
     closePlans,
     buyPlan,
