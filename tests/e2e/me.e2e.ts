@@ -75,6 +75,71 @@ describe('the me tab', () => {
     })
   })
 
+  it('buys VIP from the banner, and the tab turns to the member strip', async () => {
+    const token = await signInByApi(baseUrl, 1003)
+    await onPhone('me-tab-vip', async (page, { phone }) => {
+      await signInPhone(phone, 1003, token)
+      await page.goto(`${baseUrl}#/pages/my/index`)
+      const me = page.locator(ME)
+      const banner = me.getByRole('region', { name: '开通VIP' })
+      await banner.getByText('开通vip，解锁5项vip特权').waitFor()
+      await toastsGone(page)
+      await shot(page, 'me-tab-banner')
+      await banner.getByRole('button', { name: '立即开通' }).click()
+
+      const plans = page.locator('.vip-dialog')
+      await plans.getByRole('radio').first().click()
+      await backEnd.payNext('success')
+      await plans.getByRole('button', { name: '立即购买' }).click()
+      await page.locator('.van-toast').getByText('支付成功', { exact: true }).waitFor()
+      await plans.waitFor({ state: 'detached' })
+      await me.getByText('尊贵的VIP会员，点击查看您的会员特权').waitFor()
+      await banner.waitFor({ state: 'detached' })
+      expect(await me.locator('.me-head__badge').textContent()).toBe('VIP')
+      const [order] = (await backEnd.payOrders()).filter((o) => o.state === 'paid')
+      expect(order).toMatchObject({ classify: 3 })
+      await toastsGone(page)
+    })
+  })
+
+  it('checks a participant in with the scanner, and leaves a code of another kind alone', async () => {
+    // 1006 organizes the free activity 322; 1005 signed up for it on a phone of their own.
+    const participant = await signInByApi(baseUrl, 1005)
+    const applied = await rest(
+      baseUrl,
+      '/app/activityApply/insertActivityApply?activityId=322',
+      participant,
+      {
+        method: 'POST',
+      },
+    )
+    expect(applied.code).toBe(0)
+    const ownSignUp = () =>
+      rest<{ signCode: string; status: number }>(
+        baseUrl,
+        '/app/activityApply/selectActivityByUserId?activityId=322',
+        participant,
+      )
+    const { signCode } = (await ownSignUp()).data
+    const token = await signInByApi(baseUrl, 1006)
+    await onPhone('me-tab-scan', async (page, { phone }) => {
+      await signInPhone(phone, 1006, token)
+      await page.goto(`${baseUrl}#/pages/my/index`)
+      const me = page.locator(ME)
+      const scan = async (text: string) => {
+        await me.getByRole('button', { name: '扫码签到' }).click()
+        await page.getByRole('textbox', { name: '二维码内容' }).fill(text)
+        await page.getByTestId('scanner').getByRole('button', { name: '确定' }).click()
+      }
+      await scan('hello,322')
+      await page.getByTestId('scanner').waitFor({ state: 'detached' })
+      await scan(`sign,${signCode},322`)
+      await page.locator('.van-toast').getByText('签到成功', { exact: true }).waitFor()
+      expect((await ownSignUp()).data.status).toBe(4)
+      expect(await backEnd.requests('/app/activityApply/checkSingCode')).toHaveLength(1)
+    })
+  })
+
   it('leads every entry of a signed-out phone to the sign-in prompt', async () => {
     await onPhone(
       'me-tab-signed-out',
