@@ -118,6 +118,8 @@ export interface Data {
   sms: SmsPart
   /** Recent failed password sign-ins by phone. */
   signIns: SignInsPart
+  /** Stored files that passed the bare-face check, by file id, with the user who uploaded each. */
+  lifePhotos: Map<string, number>
 }
 
 export interface State extends Data {
@@ -165,6 +167,7 @@ function fresh(seed: Seed, passwords: PasswordHashes): Data {
     gifts: freshGifts(),
     sms: freshSms(),
     signIns: freshSignIns(),
+    lifePhotos: new Map(),
   }
 }
 

@@ -1,6 +1,7 @@
 import type { StandInModule } from '../context'
 import * as account from './account'
 import * as accounts from './accounts'
+import * as album from './album'
 import * as amounts from './amounts'
 import * as activityDetail from './activityDetail'
 import * as animations from './animations'
@@ -65,6 +66,7 @@ export const modules: StandInModule[] = [
   account,
   phoneChange,
   profile,
+  album,
   certification,
   faceService,
   settings,

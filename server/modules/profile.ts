@@ -8,7 +8,7 @@ import { fieldsOf, text } from '../fields'
 import { rest } from '../http'
 import { sniffMedia } from '../media'
 import { earnedLevel } from '../records/certification'
-import { readUpload, storeMedia } from './upload'
+import { readUpload, storedFileId, storeMedia } from './upload'
 
 const isWebAddress = (value: unknown) => typeof value === 'string' && /^https?:\/\/[^\s"'<>]+$/i.test(value)
 
@@ -76,6 +76,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (me.value.isAuthentication < 2) return fail(REFUSED, '照片验证不通过，请先完成实名认证')
     if (!upload.ok) return fail(REFUSED, '请选择要上传的照片')
     if (sniffMedia(upload.bytes)?.kind !== 'image') return fail(415, '只能上传图片')
-    return ok({ image: storeMedia(ctx, req, upload.name, upload.bytes) })
+    const image = storeMedia(ctx, req, upload.name, upload.bytes)
+    // Only a photo that passed this check may join its uploader's bare-face album.
+    const fileId = image && storedFileId(image)
+    if (fileId && req.query.type === '1') ctx.state.lifePhotos.set(fileId, me.value.userId)
+    return ok({ image })
   })
 }

@@ -63,6 +63,11 @@ export function storeMedia(
   return `${originOf(req)}/files/${id}/${encodeURIComponent(name)}`
 }
 
+/** The id of a file stored here, from the address `storeMedia` answered; null for any other address. */
+export function storedFileId(address: string): string | null {
+  return /\/files\/([^/?#]+)\//.exec(address)?.[1] ?? null
+}
+
 /** Sends a stored file so that it can only be shown as what it is, never run as a page. */
 export function sendStored(reply: FastifyReply, file: StoredFile) {
   reply
