@@ -90,6 +90,34 @@ describe('POST /app/user/updateUser', () => {
   })
 })
 
+describe('the nearby choice of POST /app/user/updateUser', () => {
+  it.each([
+    ['"1" with a position', { isFriend: '1', latitude: '30.27', longitude: 120.15 }, 1, [30.27, 120.15]],
+    [
+      '"2" with empty coordinates: the last position stays',
+      { isFriend: '2', latitude: '', longitude: '' },
+      0,
+      'kept',
+    ],
+  ])('stores %s', async (_, body, isFriend, position) => {
+    const before = [me(1002).latitude, me(1002).longitude]
+    expect(await s.post(1002, '/app/user/updateUser', body)).toMatchObject({ code: 0 })
+    expect(me(1002).isFriend).toBe(isFriend)
+    expect([me(1002).latitude, me(1002).longitude]).toEqual(position === 'kept' ? before : position)
+  })
+
+  it.each([
+    ['a choice other than "1" or "2"', { isFriend: '3' }],
+    ['a latitude beyond 90', { isFriend: '1', latitude: 91, longitude: 120 }],
+    ['a longitude that is no number', { isFriend: '1', latitude: 30, longitude: '120e' }],
+    ['one coordinate without the other', { isFriend: '1', latitude: 30, longitude: '' }],
+  ])('refuses %s and changes nothing', async (_, body) => {
+    const before = { ...me(1002) }
+    expect((await s.post(1002, '/app/user/updateUser', body)).code).not.toBe(0)
+    expect(me(1002)).toEqual(before)
+  })
+})
+
 describe('POST /app/picture/uploadLifePhoto', () => {
   const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00])
   const upload = (user: number, type: string, bytes: Uint8Array<ArrayBuffer> | string = PNG) => {

@@ -3,11 +3,12 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import type { ServerContext } from '../context'
-import { fail, ok, REFUSED } from '../envelope'
-import { fieldsOf, text } from '../fields'
+import { fail, found, ok, refused, REFUSED, type Found } from '../envelope'
+import { fieldsOf, text, type Fields } from '../fields'
 import { rest } from '../http'
 import { sniffMedia } from '../media'
 import { earnedLevel } from '../records/certification'
+import type { UserRow } from '../seed/users'
 import { readUpload, storedFileId, storeMedia } from './upload'
 
 const isWebAddress = (value: unknown) => typeof value === 'string' && /^https?:\/\/[^\s"'<>]+$/i.test(value)
@@ -16,6 +17,35 @@ const addresses = (value: unknown): string[] | null =>
   Array.isArray(value) && value.every(isWebAddress) ? (value as string[]) : null
 
 const BIRTHDAY = /^\d{4}-\d{1,2}-\d{1,2}$/
+
+/** A coordinate given as a number or its text, within ±`bound`; undefined when not given, null when no such number. */
+function coordinate(value: unknown, bound: number): number | null | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  return Number.isFinite(n) && Math.abs(n) <= bound ? n : null
+}
+
+type NearbyFields = Partial<Pick<UserRow, 'isFriend' | 'latitude' | 'longitude'>>
+
+/**
+ * `isFriend` "1" shows the user among nearby people, "2" hides them; a
+ * position comes as both coordinates or neither (empty texts keep the last one).
+ */
+function nearbyChange(body: Fields): Found<NearbyFields> {
+  const change: NearbyFields = {}
+  if (body.isFriend !== undefined && body.isFriend !== '') {
+    const choice = text(body.isFriend)
+    if (choice !== '1' && choice !== '2') return refused(REFUSED, '附近好友展示设置无效')
+    change.isFriend = choice === '1' ? 1 : 0
+  }
+  const latitude = coordinate(body.latitude, 90)
+  const longitude = coordinate(body.longitude, 180)
+  if (latitude === null || longitude === null || (latitude === undefined) !== (longitude === undefined))
+    return refused(REFUSED, '位置信息无效')
+  if (latitude !== undefined && longitude !== undefined) Object.assign(change, { latitude, longitude })
+  return found(change)
+}
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post(rest('/app/user/updateUser'), async (req) => {
@@ -48,6 +78,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       change.age = age
     }
     if (body.content !== undefined) change.content = text(body.content)
+    // The profile editor's nearby choice and the position it shows the user at.
+    const nearby = nearbyChange(body)
+    if (!nearby.ok) return nearby.answer
+    Object.assign(change, nearby.value)
     // The number changes through the SMS-checked phone change only.
     if (body.phone !== undefined && text(body.phone) !== user.phone)
       return fail(REFUSED, '手机号不能在此修改')
