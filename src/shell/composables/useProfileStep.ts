@@ -5,10 +5,9 @@ import { showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/chooseImage'
 import { onLoad } from '@/platform/runtime'
 import { codeOf } from '@/base/codes'
-import { queryCertification } from '@/shell/api/identity'
 import { labelSetting, updateUser, uploadLifePhoto, type LifePhotoType } from '@/shell/api/wxSignIn'
 import { ask, isRecord, submit } from '@/shell/failure'
-import { useAutonym } from '@/shell/identity/useAutonym'
+import { useReverify } from '@/shell/identity/useReverify'
 import type { HeldToken } from '@/shell/login/wxSignIn'
 import { useBusy } from './useBusy'
 
@@ -18,8 +17,6 @@ export interface LabelChip {
 }
 
 export const MAX_PICKED = 3
-/** Refused uploads after which the person is offered to verify their photo again. */
-const REVERIFY_AFTER = 2
 
 const toast = (title: string, duration?: number) =>
   showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
@@ -49,17 +46,10 @@ export function useProfileStep(held: HeldToken, complete: () => Promise<void>) {
   const labels = ref<LabelChip[]>([])
   const photo1 = ref<string[]>([])
   const photo2 = ref<string[]>([])
-  const uploadTimes = ref(0)
-  const authenticationShow = ref(false)
   const { busy: saving, run: finishing } = useBusy('profile step')
-  // The re-verification of the user's own photo: the stored identity checked again.
-  const again = useAutonym({
-    wait: 0,
-    onStored: () => {
-      authenticationShow.value = false
-      uploadTimes.value = 0
-    },
-  })
+  // The re-verification of the user's own photo: the stored identity checked again, with the held token.
+  const again = useReverify({ beforeAsk: () => held.lend() })
+  const { uploadTimes, authenticationShow } = again
 
   onLoad(async () => {
     // Without the setting the step shows no chips, and the finish asks for a label.
@@ -93,31 +83,12 @@ export function useProfileStep(held: HeldToken, complete: () => Promise<void>) {
     }
     // Only a refusal counts towards the re-verification; an answer that never came is just told.
     if (photo.answer === undefined) return toast(photo.message, 2000)
-    uploadTimes.value += 1
-    if (uploadTimes.value >= REVERIFY_AFTER) authenticationShow.value = true
-    else toast(photo.message, 2000)
+    again.refused(photo.message)
   }
 
   function delImg(type: LifePhotoType, index = 0): void {
     if (type === 1) photo1.value = []
     else photo2.value.splice(index, 1)
-  }
-
-  function cancelReverify(): void {
-    authenticationShow.value = false
-    uploadTimes.value = 0
-  }
-
-  /** The dialog's "去认证": the stored identity, checked again by a face check. */
-  async function reverify(): Promise<void> {
-    held.lend()
-    const found = await submit(queryCertification, { loading: false, what: 'certification record' })
-    if (!found.ok) return
-    const record = found.data
-    if (!record) return toast('您还未实名，请先去实名', 2000)
-    Object.assign(again.userInfo, { name: record.name, idCard: record.idNumber })
-    again.queryInsertId.value = record.id
-    await again.verify(true)
   }
 
   const finishMySelf = () => finishing(finish)
@@ -154,8 +125,9 @@ export function useProfileStep(held: HeldToken, complete: () => Promise<void>) {
     goPick,
     addImg,
     delImg,
-    cancelReverify,
-    reverify,
+    cancelReverify: again.cancel,
+    reverify: again.reverify,
+    promptReverify: again.prompt,
     finishMySelf,
   })
 }
