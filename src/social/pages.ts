@@ -11,4 +11,5 @@ export const socialPages: PageTable = {
   'my/detail/releaseone': () => import('./pages/editor/ReleasePage.vue'),
   'pagesMove/dongtai/index': () => import('./pages/circle/CityCirclePage.vue'),
   'pagesMove/gift/giftWall': () => import('./pages/giftWall/GiftWallPage.vue'),
+  'pagesMove/my/userInfo': () => import('./pages/profile/UserInfoPage.vue'),
 }
