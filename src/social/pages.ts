@@ -12,4 +12,5 @@ export const socialPages: PageTable = {
   'pagesMove/dongtai/index': () => import('./pages/circle/CityCirclePage.vue'),
   'pagesMove/gift/giftWall': () => import('./pages/giftWall/GiftWallPage.vue'),
   'pagesMove/my/userInfo': () => import('./pages/profile/UserInfoPage.vue'),
+  'pagesMove/my/photoAlbum': () => import('./pages/profile/PhotoAlbumPage.vue'),
 }
