@@ -104,6 +104,8 @@ export interface Data {
   chats: ChatsPart
   /** Who follows whom: "<userId>:<followUserId>". */
   follows: Set<string>
+  /** Users who paid to read their fan list. */
+  fansUnlocks: Set<number>
   /** Ticket orders of the users, with their write-off codes. */
   tickets: TicketsPart
   /** Message records: notices, common phrases, and what users send (feedback, complaints and the like). */
@@ -160,6 +162,7 @@ function fresh(seed: Seed, passwords: PasswordHashes): Data {
     applies: freshSignups(gatherings.activities, users, gatherings.fees),
     chats: freshChats(),
     follows: new Set(),
+    fansUnlocks: new Set(),
     tickets: freshTickets(users, gatherings.shops),
     messages: seedMessages(),
     checkins: freshCheckins(),

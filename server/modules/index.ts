@@ -17,6 +17,7 @@ import * as certification from './certification'
 import * as faceService from './faceService'
 import * as feedback from './feedback'
 import * as follows from './follows'
+import * as followLists from './followLists'
 import * as gatherings from './gatherings'
 import * as gifts from './gifts'
 import * as help from './help'
@@ -92,6 +93,7 @@ export const modules: StandInModule[] = [
   comments,
   search,
   follows,
+  followLists,
   activityDetail,
   signUp,
   applyRecords,
