@@ -87,3 +87,49 @@ describe('the search', () => {
     expect(posts.data!.pages).toBeGreaterThan(1)
   })
 })
+
+describe('favourites and the browsing history', () => {
+  const shelf = (user: number, selector: string, page = 1, limit = 10) =>
+    call(user, 'GET', `/app/activity/selectActivityList?page=${page}&limit=${limit}&${selector}`)
+  const ids = (answer: Answer) => (answer.data!.list as { activityId: number }[]).map((a) => a.activityId)
+  const open = () => activities().filter((a) => a.status === 1 && a.userId !== 1004)
+  const collect = (activityId: number) =>
+    call(1004, 'POST', '/app/activity/insertActivityCollect', { activityId: String(activityId) })
+  const view = (activityId: number) =>
+    call(1004, 'GET', `/app/activity/selectActivityDetails?activityId=${activityId}`)
+
+  it('lists the favourites newest mark first, without one cleared since, `total` as the page count', async () => {
+    const [a, b, c] = open()
+    for (const x of [a!, b!, c!]) await collect(x.activityId)
+    await collect(b!.activityId)
+    const first = await shelf(1004, 'activityCollectUserId=1004', 1, 1)
+    expect(ids(first)).toEqual([c!.activityId])
+    expect(first.data!.total).toBe(2)
+    expect(ids(await shelf(1004, 'activityCollectUserId=1004', 2, 1))).toEqual([a!.activityId])
+    // Another user's marks are not the caller's favourites.
+    expect(ids(await shelf(1002, 'activityCollectUserId=1002'))).toEqual([])
+  })
+
+  it('lists the activities seen, the one opened last first and each once', async () => {
+    const [a, b] = open()
+    await view(a!.activityId)
+    await view(b!.activityId)
+    await view(a!.activityId)
+    expect(ids(await shelf(1004, 'activityBrowseUserId=1004'))).toEqual([a!.activityId, b!.activityId])
+  })
+
+  it('leaves out an activity deleted since', async () => {
+    const a = open()[0]!
+    await collect(a.activityId)
+    activities().splice(activities().indexOf(a), 1)
+    expect(ids(await shelf(1004, 'activityCollectUserId=1004'))).toEqual([])
+  })
+
+  it.each([
+    ['another user’s favourites', 'activityCollectUserId=1002'],
+    ['another user’s history', 'activityBrowseUserId=1002'],
+    ['an empty selector', 'activityCollectUserId='],
+  ])('refuses %s', async (_, selector) => {
+    expect((await shelf(1004, selector)).code).toBe(500)
+  })
+})

@@ -1,4 +1,5 @@
-// The signed-in organizer's own activities, by status, with cancel and delete.
+// The signed-in organizer's own activities, by status, with cancel and delete;
+// and the caller's favourite activities and browsing history on the same path.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import type { ServerContext } from '../context'
@@ -6,8 +7,9 @@ import { fail, found, ok, REFUSED, refused, type Found } from '../envelope'
 import { fieldsOf, idOf } from '../fields'
 import { originOf, rest, withOrigin } from '../http'
 import { numberedAsk, pageOf } from '../pages'
-import { activityEntry, activityOf } from '../records/activities'
+import { activityEntry, activityOf, visibleTo } from '../records/activities'
 import type { ActivityRow } from '../seed/gatherings'
+import type { UserRow } from '../seed/users'
 
 type Query = Record<string, string | undefined>
 
@@ -21,10 +23,38 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return row ? { activityApplyId: row.activityApplyId, status: row.status } : undefined
   }
 
+  /** The activities of the caller's favourites or browsing history, newest mark or visit first. */
+  function shelf(kind: 'collect' | 'browse', viewer: UserRow): ActivityRow[] {
+    const { userId } = viewer
+    const { collects, browses } = ctx.state.applies
+    const mine = (key: string) => key.startsWith(`${userId}:`)
+    const ids =
+      kind === 'collect'
+        ? [...collects].filter(mine).reverse()
+        : [...browses]
+            .filter(([key]) => mine(key))
+            .sort((a, b) => b[1] - a[1])
+            .map(([key]) => key)
+    // An activity deleted, or withdrawn from view, since it was marked or seen drops out.
+    return ids
+      .map((key) => activityOf(ctx, idOf(key.slice(key.indexOf(':') + 1))))
+      .filter((a): a is ActivityRow => !!a && visibleTo(a, viewer))
+  }
+
   app.get<{ Querystring: Query }>(rest('/app/activity/selectActivityList'), async (req) => {
     const me = requireUser(ctx, req)
     if (!me.ok) return me.answer
     const { userId } = me.value
+    const { activityCollectUserId: collector, activityBrowseUserId: browser } = req.query
+    if (collector !== undefined || browser !== undefined) {
+      if ((collector ?? browser) !== String(userId)) return fail(REFUSED, '只能查看自己的收藏和足迹')
+      const page = pageOf(
+        shelf(collector !== undefined ? 'collect' : 'browse', me.value),
+        numberedAsk(req.query),
+      )
+      const list = page.list.map((a) => activityEntry(ctx, a))
+      return ok(withOrigin({ list, total: page.pageCount }, originOf(req)))
+    }
     if (req.query.userId && req.query.userId !== String(userId)) return fail(REFUSED, '只能查看自己的活动')
     const status = Number(req.query.status)
     const rows = ctx.state.gatherings.activities
