@@ -13,4 +13,6 @@ export const socialPages: PageTable = {
   'pagesMove/gift/giftWall': () => import('./pages/giftWall/GiftWallPage.vue'),
   'pagesMove/my/userInfo': () => import('./pages/profile/UserInfoPage.vue'),
   'pagesMove/my/photoAlbum': () => import('./pages/profile/PhotoAlbumPage.vue'),
+  'my/gird/guanzhu': () => import('./pages/people/FollowsPage.vue'),
+  'my/gird/fans': () => import('./pages/people/FansPage.vue'),
 }

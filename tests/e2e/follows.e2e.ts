@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { rest, signInByApi, signInPhone, toastsGone } from './api'
+import { shot, usePhoneSuite } from './harness'
+
+const { baseUrl, backEnd, onPhone } = usePhoneSuite()
+
+const FOLLOWS = 'section.page[data-route="my/gird/guanzhu"]'
+const FANS = 'section.page[data-route="my/gird/fans"]'
+const HOME = 'section.page[data-route="my/gird/zhuye"]'
+// 王大鹏 is no member and holds 5 beans; 周一航 and 陈可 are the people around him.
+const ME = 1004
+const YIHANG = { id: 1002, name: '周一航' }
+const KECHEN = { id: 1003, name: '陈可' }
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const follow = (token: string, userId: number) =>
+  rest(baseUrl, `/app/userFollow/insert?followUserId=${userId}`, token)
+const rowOf = (page: Page, scope: string, name: string) =>
+  page.locator(scope).locator('.user-row', { hasText: name })
+/**
+ * The tap opens the user's home page: it is drawn, or, in a build without that page, the
+ * navigation to its address is asked for (and logged as failed).
+ */
+async function homeOpens(page: Page, userId: number, tap: () => Promise<void>): Promise<void> {
+  const url = `/my/gird/zhuye?userId=${userId}`
+  const logged = page.waitForEvent('console', { predicate: (m) => m.text().includes(url) })
+  await tap()
+  await Promise.race([logged, page.locator(HOME).waitFor()])
+  if (await page.locator(HOME).count()) expect(page.url()).toContain(url)
+}
+let loads = 0
+const open = (page: Page, route: string) => page.goto(`${baseUrl}?load=${++loads}#/${route}`)
+
+describe('follows and fans', () => {
+  it('unfollows from 我的关注, unlocks 我的粉丝 with a membership and follows a fan back', async () => {
+    const mine = await signInByApi(baseUrl, ME)
+    await follow(mine, YIHANG.id)
+    await follow(mine, KECHEN.id)
+    await follow(await signInByApi(baseUrl, YIHANG.id), ME)
+    await follow(await signInByApi(baseUrl, KECHEN.id), ME)
+
+    await onPhone('follows', async (page, { phone, errors }) => {
+      await signInPhone(phone, ME, mine)
+      await open(page, 'my/gird/guanzhu')
+      await rowOf(page, FOLLOWS, KECHEN.name).waitFor()
+      await rowOf(page, FOLLOWS, YIHANG.name).waitFor()
+      await toastsGone(page)
+      await shot(page, 'follows')
+      await rowOf(page, FOLLOWS, KECHEN.name).getByRole('button', { name: '取关' }).click()
+      await toast(page, '已取消关注').waitFor()
+      await expect.poll(() => rowOf(page, FOLLOWS, KECHEN.name).count()).toBe(0)
+      await rowOf(page, FOLLOWS, YIHANG.name).waitFor()
+
+      await open(page, 'my/gird/fans')
+      const lock = page.locator('.payment-failed__card', { hasText: '解锁粉丝列表' })
+      await lock.waitFor()
+      // The locked rows are drawn, blurred, and tell nobody's name.
+      await expect.poll(() => page.locator(FANS).locator('.follow-list--locked .user-row').count()).toBe(2)
+      expect(await page.locator(FANS).getByText(YIHANG.name).count()).toBe(0)
+      await toastsGone(page)
+      await shot(page, 'fans-locked')
+
+      // Five beans are not enough for the unlock.
+      await lock.getByRole('button', { name: '单次解锁200乐豆' }).click()
+      const short = page.locator('.payment-failed__card', { hasText: '当前乐豆不足，请选择~' })
+      await short.getByRole('button', { name: '做任务赚乐豆' }).waitFor()
+      await shot(page, 'fans-beans-short')
+      await page.locator('.payment-failed__close').last().click()
+      await short.waitFor({ state: 'hidden' })
+      expect(await backEnd.requests('/app/userMoney/unLockFansList')).toEqual([])
+
+      await lock.getByRole('button', { name: 'VIP免费解锁' }).click()
+      const plans = page.locator('.vip-dialog')
+      await plans.getByRole('radio').first().click()
+      await backEnd.payNext('success')
+      await plans.getByRole('button', { name: '立即购买' }).click()
+      await toast(page, '支付成功').waitFor()
+      // The rows are open at once: 周一航 is followed back, 陈可 no longer.
+      const yihang = rowOf(page, FANS, YIHANG.name)
+      await yihang.getByRole('button', { name: '取关' }).waitFor()
+      await rowOf(page, FANS, KECHEN.name).getByRole('button', { name: '关注' }).waitFor()
+      expect(await page.locator(FANS).locator('.follow-list--locked').count()).toBe(0)
+      expect(await lock.isVisible()).toBe(false)
+      await toastsGone(page)
+      await shot(page, 'fans-open')
+
+      await rowOf(page, FANS, KECHEN.name).getByRole('button', { name: '关注' }).click()
+      await toast(page, '关注成功').waitFor()
+      await rowOf(page, FANS, KECHEN.name).getByRole('button', { name: '取关' }).waitFor()
+      // The button toggled and stayed on the page; the row itself opens the fan's home page.
+      expect(await page.locator(HOME).count()).toBe(0)
+      await homeOpens(page, YIHANG.id, () => yihang.locator('.user-row__sex').click())
+      expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+    })
+  })
+
+  it('leaves the page when the lock notice is closed', async () => {
+    const mine = await signInByApi(baseUrl, ME)
+    await follow(await signInByApi(baseUrl, YIHANG.id), ME)
+    await onPhone('fans-leave', async (page, { phone }) => {
+      await signInPhone(phone, ME, mine)
+      await open(page, 'my/gird/guanzhu')
+      await page.locator(FOLLOWS).getByRole('status').waitFor()
+      // Opened on top of another page, as from the Me tab.
+      await page.evaluate(() => (location.hash = '#/my/gird/fans'))
+      await page.locator('.payment-failed__card', { hasText: '解锁粉丝列表' }).waitFor()
+      await page.locator('.payment-failed__close').click()
+      await expect.poll(() => page.locator(FANS).count()).toBe(0)
+      await page.locator(FOLLOWS).waitFor()
+    })
+  })
+})
