@@ -15,4 +15,6 @@ export const socialPages: PageTable = {
   'pagesMove/my/photoAlbum': () => import('./pages/profile/PhotoAlbumPage.vue'),
   'my/gird/guanzhu': () => import('./pages/people/FollowsPage.vue'),
   'my/gird/fans': () => import('./pages/people/FansPage.vue'),
+  'my/gird/shoucang': () => import('./pages/people/FavouritesPage.vue'),
+  'my/gird/browse': () => import('./pages/people/BrowsePage.vue'),
 }

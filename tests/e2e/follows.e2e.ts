@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { freshGatherings } from '../../server/seed/gatherings'
 import { rest, signInByApi, signInPhone, toastsGone } from './api'
 import { shot, usePhoneSuite } from './harness'
 
@@ -7,6 +8,9 @@ const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
 const FOLLOWS = 'section.page[data-route="my/gird/guanzhu"]'
 const FANS = 'section.page[data-route="my/gird/fans"]'
+const FAVOURITES = 'section.page[data-route="my/gird/shoucang"]'
+const HISTORY = 'section.page[data-route="my/gird/browse"]'
+const DETAIL = 'section.page[data-route="detail/index/gameDetail"]'
 const HOME = 'section.page[data-route="my/gird/zhuye"]'
 // 王大鹏 is no member and holds 5 beans; 周一航 and 陈可 are the people around him.
 const ME = 1004
@@ -108,6 +112,48 @@ describe('follows and fans', () => {
       await page.locator('.payment-failed__close').click()
       await expect.poll(() => page.locator(FANS).count()).toBe(0)
       await page.locator(FOLLOWS).waitFor()
+    })
+  })
+})
+
+describe('favourites and the browsing history', () => {
+  const seeded = freshGatherings().activities.filter((a) => a.status === 1 && a.userId !== ME)
+
+  it('lists a favourite marked on the detail, drops it once cleared there, and keeps the history', async () => {
+    const [first, second] = seeded
+    const mine = await signInByApi(baseUrl, ME)
+    await onPhone('favourites', async (page, { phone, errors }) => {
+      await signInPhone(phone, ME, mine)
+      for (const a of [first!, second!]) {
+        await open(page, `detail/index/gameDetail?activityId=${a.activityId}`)
+        await page.locator(DETAIL).getByRole('button', { name: '收藏', pressed: false }).click()
+        await page.locator(DETAIL).getByRole('button', { name: '已收藏', pressed: true }).waitFor()
+      }
+
+      await open(page, 'my/gird/shoucang')
+      const shelf = page.locator(FAVOURITES)
+      await shelf.getByRole('heading', { name: second!.activityName }).waitFor()
+      await shelf.getByRole('heading', { name: first!.activityName }).waitFor()
+      await toastsGone(page)
+      await shot(page, 'favourites')
+
+      await shelf.getByRole('heading', { name: first!.activityName }).click()
+      await page.locator(DETAIL).getByRole('button', { name: '已收藏', pressed: true }).click()
+      await page.locator(DETAIL).getByRole('button', { name: '收藏', pressed: false }).waitFor()
+      await page.locator(DETAIL).getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => shelf.getByRole('heading', { name: first!.activityName }).count()).toBe(0)
+      await shelf.getByRole('heading', { name: second!.activityName }).waitFor()
+
+      await open(page, 'my/gird/browse')
+      const history = page.locator(HISTORY)
+      const names = history.getByRole('heading', { level: 3 })
+      // The detail opened last comes first.
+      await expect.poll(() => names.allTextContents()).toEqual([first!.activityName, second!.activityName])
+      await toastsGone(page)
+      await shot(page, 'browse-history')
+      const asked = await backEnd.requests('/app/activity/selectActivityList')
+      expect(asked.map((r) => r.query.activityBrowseUserId).filter(Boolean)).toEqual([String(ME)])
+      expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
     })
   })
 })

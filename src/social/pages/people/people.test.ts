@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import { setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { feedback, remote } from '../../../../tests/fakes'
 import { mountPage } from '../../../../tests/mountPage'
 import { serviceOver, useStandIn } from '../../../../tests/shellSuite'
 import { issueToken } from '../../../../server/auth'
 import { followKey } from '../../../../server/follows'
 import { walletOf } from '../../../../server/records/beans'
+import BrowsePage from './BrowsePage.vue'
 import FansPage from './FansPage.vue'
+import FavouritesPage from './FavouritesPage.vue'
 import FollowsPage from './FollowsPage.vue'
 
 vi.mock('@/shell/request/request', async (importOriginal) => ({
@@ -197,5 +199,61 @@ describe('我的粉丝', () => {
     expect(opened()).toEqual([])
     await w.findAll('.user-row__sex')[1]!.trigger('click')
     expect(opened()).toEqual(['/my/gird/zhuye?userId=1002'])
+  })
+})
+
+const openActivities = () =>
+  standIn.ctx.state.gatherings.activities.filter((a) => a.status === 1 && a.userId !== ME)
+const titles = (w: VueWrapper) => w.findAll('.card__title').map((t) => t.text())
+async function mounted(page: typeof FavouritesPage, route: 'my/gird/shoucang' | 'my/gird/browse') {
+  const m = await mountPage(page, route, {
+    signedIn: { userId: ME, token: issueToken(standIn.ctx, ME) },
+    show: true,
+  })
+  await vi.waitFor(() => expect(m.wrapper.find('[aria-busy="true"]').exists()).toBe(false))
+  return m
+}
+
+describe('我的收藏 and 浏览足迹', () => {
+  it('asks the favourites again on a return, so one cleared on the detail is gone', async () => {
+    const [a, b] = openActivities()
+    standIn.ctx.state.applies.collects.add(`${ME}:${a!.activityId}`)
+    standIn.ctx.state.applies.collects.add(`${ME}:${b!.activityId}`)
+    const { wrapper: w, page } = await mounted(FavouritesPage, 'my/gird/shoucang')
+    await vi.waitFor(() => expect(titles(w)).toEqual([b!.activityName, a!.activityName]))
+
+    await w.find('article').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe(
+      `/detail/index/gameDetail?activityId=${b!.activityId}`,
+    )
+    page.emit('hide')
+    standIn.ctx.state.applies.collects.delete(`${ME}:${b!.activityId}`)
+    page.emit('show')
+    await vi.waitFor(() => expect(titles(w)).toEqual([a!.activityName]))
+  })
+
+  it('lists the history newest visit first, ten a page while `total` allows', async () => {
+    const seen = openActivities().slice(0, 11)
+    seen.forEach((x, i) => standIn.ctx.state.applies.browses.set(`${ME}:${x.activityId}`, 1000 + i))
+    const { wrapper: w, page } = await mounted(BrowsePage, 'my/gird/browse')
+    await vi.waitFor(() => expect(titles(w)).toHaveLength(10))
+    expect(titles(w)[0]).toBe(seen[10]!.activityName)
+    page.emit('reachBottom')
+    await vi.waitFor(() => expect(titles(w)).toHaveLength(11))
+    page.emit('reachBottom')
+    await flushPromises()
+    const asked = await standIn.requests('/app/activity/selectActivityList')
+    expect(asked.map((r) => [r.query.page, r.query.activityBrowseUserId])).toEqual([
+      ['1', String(ME)],
+      ['2', String(ME)],
+    ])
+  })
+
+  it('sends an empty selector without a stored user and shows the back end’s answer', async () => {
+    const m = await mountPage(FavouritesPage, 'my/gird/shoucang', { signedIn: false, show: true })
+    removeStorageSync('userId')
+    await vi.waitFor(() => expect(m.wrapper.text()).toContain('登录已过期，请重新登录'))
+    const [asked] = await standIn.requests('/app/activity/selectActivityList')
+    expect(asked!.query.activityCollectUserId).toBe('')
   })
 })
