@@ -106,6 +106,8 @@ export interface Data {
   follows: Set<string>
   /** Users who paid to read their fan list. */
   fansUnlocks: Set<number>
+  /** Block lists: "<userId>:<byUserId>" when `userId` has blocked `byUserId`. */
+  blacklist: Set<string>
   /** Ticket orders of the users, with their write-off codes. */
   tickets: TicketsPart
   /** Message records: notices, common phrases, and what users send (feedback, complaints and the like). */
@@ -163,6 +165,7 @@ function fresh(seed: Seed, passwords: PasswordHashes): Data {
     chats: freshChats(),
     follows: new Set(),
     fansUnlocks: new Set(),
+    blacklist: new Set(),
     tickets: freshTickets(users, gatherings.shops),
     messages: seedMessages(),
     checkins: freshCheckins(),

@@ -49,6 +49,7 @@ import * as square from './square'
 import * as tickets from './tickets'
 import * as upload from './upload'
 import * as userCards from './userCards'
+import * as userHome from './userHome'
 import * as userActions from './userActions'
 import * as vip from './vip'
 import * as wechat from './wechat'
@@ -94,6 +95,7 @@ export const modules: StandInModule[] = [
   search,
   follows,
   followLists,
+  userHome,
   activityDetail,
   signUp,
   applyRecords,

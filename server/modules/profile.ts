@@ -82,6 +82,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const nearby = nearbyChange(body)
     if (!nearby.ok) return nearby.answer
     Object.assign(change, nearby.value)
+    // The home page's background: a web address, or '' for the default one.
+    if (body.userBackgroundImage !== undefined) {
+      const background = text(body.userBackgroundImage).trim()
+      if (background && !isWebAddress(background)) return fail(REFUSED, '背景图地址无效')
+      change.userBackgroundImage = background
+    }
     // The number changes through the SMS-checked phone change only.
     if (body.phone !== undefined && text(body.phone) !== user.phone)
       return fail(REFUSED, '手机号不能在此修改')

@@ -31,6 +31,7 @@ export const defaultSettings: Record<number, SettingRecord> = {
   859: { value: '', min: '开屏广告位' },
   860: { value: '否', min: '是否开启广告' },
   862: { value: '', min: '激励视频广告位' },
+  910: { value: `${ORIGIN}/seed/picture/home-background?w=750&h=320`, min: '个人主页默认背景图' },
   1038: { value: '18', min: '筛选最小年龄' },
   1039: { value: '60', min: '筛选最大年龄' },
   1040: { value: '1', min: '筛选最短距离(km)' },

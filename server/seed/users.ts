@@ -22,7 +22,10 @@ export interface UserRow {
   /** Publish counts left. */
   createCount: number
   phone: string
+  /** The place the home page shows: province, city and district; the province and district may be unknown. */
+  province?: string
   city: string
+  district?: string
   openId: string
   unionId: string
   /** The portrait (`photo1`) and the life photos (`photo2`) of a complete profile. */
@@ -96,7 +99,9 @@ const people: SeedUser[] = [
     invitationCode: 'LXM001',
     isVip: 1,
     phone: '13800000001',
+    province: '浙江省',
     city: '杭州市',
+    district: '西湖区',
   },
   {
     userId: 1002,
@@ -116,7 +121,9 @@ const people: SeedUser[] = [
     isVip: 0,
     msg: '您好，我现在不在线，看到消息后马上回复您',
     phone: '13800000002',
+    province: '浙江省',
     city: '杭州市',
+    district: '上城区',
   },
   {
     userId: 1003,
@@ -135,7 +142,9 @@ const people: SeedUser[] = [
     invitationCode: 'CK1003',
     isVip: 0,
     phone: '13800000003',
+    province: '浙江省',
     city: '杭州市',
+    district: '拱墅区',
   },
   {
     userId: 1004,
@@ -154,7 +163,9 @@ const people: SeedUser[] = [
     invitationCode: 'WDP004',
     isVip: 0,
     phone: '13800000004',
+    province: '浙江省',
     city: '杭州市',
+    district: '滨江区',
   },
   {
     userId: 1005,
@@ -173,7 +184,9 @@ const people: SeedUser[] = [
     invitationCode: 'SQ1005',
     isVip: 1,
     phone: '13800000005',
+    province: '浙江省',
     city: '杭州市',
+    district: '上城区',
   },
   {
     userId: 1006,
@@ -192,7 +205,9 @@ const people: SeedUser[] = [
     invitationCode: 'ZZM006',
     isVip: 0,
     phone: '13800000006',
+    province: '浙江省',
     city: '杭州市',
+    district: '余杭区',
   },
 ]
 
