@@ -17,4 +17,5 @@ export const socialPages: PageTable = {
   'my/gird/fans': () => import('./pages/people/FansPage.vue'),
   'my/gird/shoucang': () => import('./pages/people/FavouritesPage.vue'),
   'my/gird/browse': () => import('./pages/people/BrowsePage.vue'),
+  'my/gird/zhuye': () => import('./pages/home/UserHomePage.vue'),
 }
