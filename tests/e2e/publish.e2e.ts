@@ -41,6 +41,8 @@ describe('party masters and the publish tab', () => {
     await backEnd.next({
       path: '/checkinRecord',
       answer: { code: 0, msg: 'success', data: { continuousDays: 1, isCheckin: true } },
+      // The home tab asks again when it shows after the master's home page.
+      times: 2,
     })
     await onPhone(
       'publish',
@@ -57,8 +59,13 @@ describe('party masters and the publish tab', () => {
         const first = await topName(page)
         await shot(page, 'home-party-masters')
 
-        // A short drag springs back; a long one sends the card to the bottom.
+        // A short drag springs back: it is a tap, which opens the master's home page. A long one
+        // sends the card to the bottom.
         await swipe(page, 6)
+        const masterHome = page.locator('section.page[data-route="my/gird/zhuye"]')
+        await masterHome.getByRole('heading', { name: first! }).waitFor()
+        await masterHome.getByRole('button', { name: '返回' }).click()
+        await masterHome.waitFor({ state: 'detached' })
         await settled(page.locator(`${HOME} .master-stack`))
         expect(await topName(page)).toBe(first)
         await swipe(page, 160)
