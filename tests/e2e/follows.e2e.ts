@@ -22,17 +22,6 @@ const follow = (token: string, userId: number) =>
   rest(baseUrl, `/app/userFollow/insert?followUserId=${userId}`, token)
 const rowOf = (page: Page, scope: string, name: string) =>
   page.locator(scope).locator('.user-row', { hasText: name })
-/**
- * The tap opens the user's home page: it is drawn, or, in a build without that page, the
- * navigation to its address is asked for (and logged as failed).
- */
-async function homeOpens(page: Page, userId: number, tap: () => Promise<void>): Promise<void> {
-  const url = `/my/gird/zhuye?userId=${userId}`
-  const logged = page.waitForEvent('console', { predicate: (m) => m.text().includes(url) })
-  await tap()
-  await Promise.race([logged, page.locator(HOME).waitFor()])
-  if (await page.locator(HOME).count()) expect(page.url()).toContain(url)
-}
 let loads = 0
 const open = (page: Page, route: string) => page.goto(`${baseUrl}?load=${++loads}#/${route}`)
 
@@ -94,7 +83,9 @@ describe('follows and fans', () => {
       await rowOf(page, FANS, KECHEN.name).getByRole('button', { name: '取关' }).waitFor()
       // The button toggled and stayed on the page; the row itself opens the fan's home page.
       expect(await page.locator(HOME).count()).toBe(0)
-      await homeOpens(page, YIHANG.id, () => yihang.locator('.user-row__sex').click())
+      await yihang.locator('.user-row__sex').click()
+      await page.locator(HOME).waitFor()
+      expect(page.url()).toContain(`/my/gird/zhuye?userId=${YIHANG.id}`)
       expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
     })
   })
@@ -154,6 +145,37 @@ describe('favourites and the browsing history', () => {
       const asked = await backEnd.requests('/app/activity/selectActivityList')
       expect(asked.map((r) => r.query.activityBrowseUserId).filter(Boolean)).toEqual([String(ME)])
       expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+    })
+  })
+})
+
+describe('the road through a home page', () => {
+  // 苏晴 is a member, so her fan list is open.
+  const SUQING = { id: 1005, name: '苏晴' }
+  const joined = freshGatherings().activities.find(
+    (a) => a.status === 1 && a.userId !== ME && a.applicants.includes(SUQING.id),
+  )!
+
+  it('follows an applicant from her home page, finds her in 关注 and oneself in her fans', async () => {
+    const mine = await signInByApi(baseUrl, ME)
+    await onPhone('home-road', async (page, { phone }) => {
+      await signInPhone(phone, ME, mine)
+      await open(page, `detail/index/gameDetail?activityId=${joined.activityId}`)
+      await page.locator(DETAIL).locator('.sign-ups__cell', { hasText: SUQING.name }).click()
+      const home = page.locator(HOME)
+      await home.getByRole('button', { name: '关注', exact: true }).click()
+      await toast(page, '关注成功').waitFor()
+      await home.getByRole('button', { name: '取消关注' }).waitFor()
+      expect(page.url()).toContain(`userId=${SUQING.id}`)
+      await page.evaluate(() => (location.hash = '#/my/gird/guanzhu'))
+      await rowOf(page, FOLLOWS, SUQING.name).getByRole('button', { name: '取关' }).waitFor()
+    })
+    const hers = await signInByApi(baseUrl, SUQING.id)
+    await onPhone('home-road-fans', async (page, { phone }) => {
+      await signInPhone(phone, SUQING.id, hers)
+      await open(page, 'my/gird/fans')
+      await rowOf(page, FANS, '王大鹏').getByRole('button', { name: '关注' }).waitFor()
+      expect(await page.locator(FANS).locator('.follow-list--locked').count()).toBe(0)
     })
   })
 })
