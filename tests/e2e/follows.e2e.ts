@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { freshGatherings } from '../../server/seed/gatherings'
 import { rest, signInByApi, signInPhone, toastsGone } from './api'
-import { shot, usePhoneSuite } from './harness'
+import { settled, shot, usePhoneSuite } from './harness'
 
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
@@ -58,6 +58,7 @@ describe('follows and fans', () => {
       await lock.getByRole('button', { name: '单次解锁200乐豆' }).click()
       const short = page.locator('.payment-failed__card', { hasText: '当前乐豆不足，请选择~' })
       await short.getByRole('button', { name: '做任务赚乐豆' }).waitFor()
+      await settled(page.locator('.van-popup', { has: short }))
       await shot(page, 'fans-beans-short')
       await page.locator('.payment-failed__close').last().click()
       await short.waitFor({ state: 'hidden' })
