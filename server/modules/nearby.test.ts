@@ -38,6 +38,15 @@ describe('nearby people', () => {
     expect(await idsNear(1001)).toEqual([1002, 1006])
   })
 
+  it('leaves out whoever the caller blocked and whoever blocked the caller', async () => {
+    const block = (by: number, whom: number) =>
+      s.post(by, '/app/blacklist/insertBlacklist', { byUserId: String(whom) })
+    await block(1001, 1002)
+    await block(1005, 1001)
+    expect(await idsNear(1001)).toEqual([1004, 1006])
+    expect(await idsNear(1006)).toContain(1002)
+  })
+
   it('answers a user card of each person and nothing that tells where they are or who they are elsewhere', async () => {
     const { code, data } = await nearby(1001)
     expect(code).toBe(0)

@@ -10,6 +10,7 @@ import { ok } from '../envelope'
 import { fieldsOf } from '../fields'
 import { originOf, rest, withOrigin } from '../http'
 import { numberedAsk, pageOf } from '../pages'
+import { blockedBetween } from '../records/blocks'
 import { passes } from '../records/talks'
 import type { UserRow } from '../seed/users'
 import { distanceMetres } from './gatherings'
@@ -61,6 +62,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
               u.userId !== me.value.userId &&
               u.isFriend === 1 &&
               u.status !== 2 &&
+              !blockedBetween(ctx, me.value.userId, u.userId) &&
               u.latitude !== null &&
               u.longitude !== null &&
               (!newSince || u.createTime >= newSince) &&

@@ -10,6 +10,7 @@ import { followKey } from '../follows'
 import { originOf, rest, withOrigin } from '../http'
 import { numberedAsk, pageOf } from '../pages'
 import { activityEntry } from '../records/activities'
+import { blockKey } from '../records/blocks'
 import { active } from '../records/applies'
 import { publishedTalks } from '../records/talks'
 import type { ActivityRow } from '../seed/gatherings'
@@ -17,9 +18,6 @@ import type { UserRow } from '../seed/users'
 import { distanceMetres } from './gatherings'
 
 type Query = Record<string, string | undefined>
-
-/** One entry of the block list: `userId` has blocked `byUserId`. */
-export const blockKey = (userId: number, byUserId: number) => `${userId}:${byUserId}`
 
 /** The status by which the home page asks for a user's sign-ups. */
 const SIGN_UPS = '11'
