@@ -31,10 +31,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const ids =
       kind === 'collect'
         ? [...collects].filter(mine).reverse()
-        : [...browses]
-            .filter(([key]) => mine(key))
-            .sort((a, b) => b[1] - a[1])
-            .map(([key]) => key)
+        : // The history keeps each activity once, moved to the end when opened again.
+          [...browses.keys()].filter(mine).reverse()
     // An activity deleted, or withdrawn from view, since it was marked or seen drops out.
     return ids
       .map((key) => activityOf(ctx, idOf(key.slice(key.indexOf(':') + 1))))
