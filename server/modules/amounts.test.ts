@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { followKey } from '../follows'
+import { visibleTo } from '../records/activities'
 import { testStandIn, type TestStandIn } from '../testing'
 
 let s: TestStandIn
@@ -10,6 +11,8 @@ beforeEach(async () => {
 afterEach(() => s.app.close())
 
 const DAY = 86_400_000
+/** Activities any signed-in user sees. */
+const listed = () => s.ctx.state.gatherings.activities.filter((a) => visibleTo(a, undefined))
 
 describe('/app/userBrowse/selectAmount', () => {
   it('counts only the caller’s own records, each on its side of a follow', async () => {
@@ -21,10 +24,11 @@ describe('/app/userBrowse/selectAmount', () => {
       [1002, 1003],
     ] as const)
       follows.add(followKey(a, b))
-    applies.collects.add('1001:7').add('1002:7')
-    applies.browses.set('1001:7', 1).set('1001:8', 2).set('1003:8', 3)
+    const [a, b, c] = listed().map((row) => row.activityId)
+    applies.collects.add(`1001:${a}`).add(`1002:${a}`)
+    applies.browses.set(`1001:${a}`, 1).set(`1001:${b}`, 2).set(`1003:${b}`, 3)
     // An id that only begins like the caller's is somebody else.
-    applies.browses.set('10011:9', 4)
+    applies.browses.set(`10011:${c}`, 4)
 
     expect(await s.get(1001, '/app/userBrowse/selectAmount')).toEqual({
       code: 0,
@@ -37,6 +41,20 @@ describe('/app/userBrowse/selectAmount', () => {
       follow: 0,
       collect: 0,
     })
+  })
+
+  it('counts the favourites and the history as their lists show them, without an activity deleted since', async () => {
+    const [a, b] = listed()
+    s.ctx.state.applies.collects.add(`1001:${a!.activityId}`).add(`1001:${b!.activityId}`)
+    s.ctx.state.applies.browses.set(`1001:${a!.activityId}`, 1)
+    const all = s.ctx.state.gatherings.activities
+    all.splice(all.indexOf(a!), 1)
+    expect((await s.get(1001, '/app/userBrowse/selectAmount')).data).toMatchObject({ browse: 0, collect: 1 })
+    const shelf = await s.get(
+      1001,
+      '/app/activity/selectActivityList?page=1&limit=10&activityCollectUserId=1001',
+    )
+    expect(shelf.data.list).toHaveLength(1)
   })
 
   it('answers a signed-out caller with the sign-out code', async () => {

@@ -7,9 +7,9 @@ import { fail, found, ok, REFUSED, refused, type Found } from '../envelope'
 import { fieldsOf, idOf } from '../fields'
 import { originOf, rest, withOrigin } from '../http'
 import { numberedAsk, pageOf } from '../pages'
-import { activityEntry, activityOf, visibleTo } from '../records/activities'
+import { activityEntry, activityOf } from '../records/activities'
+import { shelfOf } from '../records/shelves'
 import type { ActivityRow } from '../seed/gatherings'
-import type { UserRow } from '../seed/users'
 
 type Query = Record<string, string | undefined>
 
@@ -23,22 +23,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return row ? { activityApplyId: row.activityApplyId, status: row.status } : undefined
   }
 
-  /** The activities of the caller's favourites or browsing history, newest mark or visit first. */
-  function shelf(kind: 'collect' | 'browse', viewer: UserRow): ActivityRow[] {
-    const { userId } = viewer
-    const { collects, browses } = ctx.state.applies
-    const mine = (key: string) => key.startsWith(`${userId}:`)
-    const ids =
-      kind === 'collect'
-        ? [...collects].filter(mine).reverse()
-        : // The history keeps each activity once, moved to the end when opened again.
-          [...browses.keys()].filter(mine).reverse()
-    // An activity deleted, or withdrawn from view, since it was marked or seen drops out.
-    return ids
-      .map((key) => activityOf(ctx, idOf(key.slice(key.indexOf(':') + 1))))
-      .filter((a): a is ActivityRow => !!a && visibleTo(a, viewer))
-  }
-
   app.get<{ Querystring: Query }>(rest('/app/activity/selectActivityList'), async (req) => {
     const me = requireUser(ctx, req)
     if (!me.ok) return me.answer
@@ -47,7 +31,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (collector !== undefined || browser !== undefined) {
       if ((collector ?? browser) !== String(userId)) return fail(REFUSED, '只能查看自己的收藏和足迹')
       const page = pageOf(
-        shelf(collector !== undefined ? 'collect' : 'browse', me.value),
+        shelfOf(ctx, collector !== undefined ? 'collect' : 'browse', me.value),
         numberedAsk(req.query),
       )
       const list = page.list.map((a) => activityEntry(ctx, a))
