@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { rest as restAt, signInByApi, signInPhone, toastsGone } from './api'
 import { avatarPng } from '../../server/png'
-import { shot, usePhoneSuite } from './harness'
+import { settled, shot, usePhoneSuite } from './harness'
 
 const { baseUrl, backEnd, onPhone } = usePhoneSuite()
 
@@ -51,6 +51,17 @@ describe('a user home page', () => {
       await home.locator('.activity-list .card').first().waitFor()
       await toastsGone(page)
       await shot(page, 'user-home-sign-ups')
+
+      // Scrolled down, the bar turns solid and names the user; the tabs stay under it.
+      const bar = home.locator('.page-nav__bar')
+      expect(await bar.getAttribute('data-solid')).toBe('false')
+      await page
+        .locator('section.page[data-route="my/gird/zhuye"] .page__body')
+        .evaluate((el) => el.scrollTo(0, 600))
+      await expect.poll(() => bar.getAttribute('data-solid')).toBe('true')
+      await expect.poll(() => bar.locator('.page-nav__title').textContent()).toBe('林小满')
+      await settled(bar)
+      await shot(page, 'user-home-scrolled')
 
       await home.getByRole('tab', { name: 'TA的相册' }).click()
       await home.getByRole('heading', { name: '个人相册' }).waitFor()

@@ -25,18 +25,26 @@ describe('ListFeed', () => {
   })
 
   it.each([
-    [0, false],
-    [1, true],
-    [2, false],
-  ] as const)('an empty list with status %i shows a footer: %s', (status, shown) => {
-    expect(draw({ status, empty: true }).find('.list-feed__footer').exists()).toBe(shown)
+    ['an empty list', { empty: true }, 0, false],
+    ['an empty list', { empty: true }, 1, true],
+    ['an empty list', { empty: true }, 2, false],
+    ['a list too short for a footer', { short: true }, 0, false],
+    ['a list too short for a footer', { short: true }, 1, true],
+    ['a list too short for a footer', { short: true }, 2, false],
+  ] as const)('%s with status %i shows a footer: %s', (_, props, status, shown) => {
+    expect(
+      draw({ status, ...props })
+        .find('.list-feed__footer')
+        .exists(),
+    ).toBe(shown)
   })
 
   it.each([
-    ['under entries', false],
-    ['in place of an empty list', true],
-  ])('a failed load shows its text and "重新加载" %s, which asks again', async (_where, empty) => {
-    const w = draw({ status: 0, empty, error: '服务繁忙' })
+    ['under entries', {}],
+    ['in place of an empty list', { empty: true }],
+    ['under a list too short for a footer', { short: true }],
+  ])('a failed load shows its text and "重新加载" %s, which asks again', async (_where, props) => {
+    const w = draw({ status: 0, ...props, error: '服务繁忙' })
     expect(w.find('[role="alert"]').text()).toContain('服务繁忙')
     expect(w.text()).not.toContain('上拉显示更多')
     await w.get('button').trigger('click')

@@ -6,6 +6,8 @@ export const listFeedProps = {
   status: { type: Number as PropType<LoadMoreStatus>, default: 0 },
   /** The list has no entries: the host shows its empty state and the footer stays out of the way. */
   empty: Boolean,
+  /** A list too short for a footer: its line shows only while a page loads (a failure still shows). */
+  short: Boolean,
   /** The last load failed (the paginator's `error`): its text and "重新加载", which asks for `more`. */
   error: { type: String, default: '' },
   /** Marks the items as a feed of articles; off when the items are no articles (a list of users). */
