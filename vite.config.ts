@@ -25,7 +25,19 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx()] } },
   // The entry is one file (index.html preloads nothing), so the modulepreload polyfill serves nothing;
   // lazy chunks are still preloaded with their page.
-  build: { target: 'es2022', chunkSizeWarningLimit: 300, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 300,
+    modulePreload: { polyfill: false },
+    // The entry names every page's files for their preload; seven hash characters in place of the
+    // default eight keep that list a few hundred bytes shorter in the first screen.
+    rollupOptions: {
+      output: {
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: 'assets/[name]-[hash:7][extname]',
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 })
