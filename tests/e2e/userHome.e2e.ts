@@ -145,4 +145,29 @@ describe('a user home page', () => {
     )
     expect(record.data.userBackgroundImage).toContain('/files/')
   })
+
+  it('tells a failed record and shows it once loaded again', async () => {
+    await backEnd.next({
+      path: '/app/user/selectUserDetailsByUserId',
+      status: 502,
+      answer: '<h1>Bad Gateway</h1>',
+    })
+    await onPhone('user-home-failed-record', async (page) => {
+      await page.addInitScript(() => {
+        localStorage.setItem('velmora:ISFREE', JSON.stringify({ v: true }))
+        localStorage.setItem('velmora:guide', JSON.stringify({ v: true }))
+      })
+      await page.goto(`${baseUrl}#/my/gird/zhuye?userId=${SHOWN}`)
+      const home = page.locator(HOME)
+      const failed = home.getByRole('alert').filter({ hasText: '网络异常，请稍后重试' })
+      await failed.waitFor()
+      await home.getByText('TA很懒，没有留下介绍').waitFor()
+      await toastsGone(page)
+      await shot(page, 'user-home-failed-record')
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await home.getByRole('heading', { name: '林小满' }).waitFor()
+      await failed.waitFor({ state: 'detached' })
+      await home.getByText('周末桌游局常驻，欢迎来玩').waitFor()
+    })
+  })
 })
